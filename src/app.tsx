@@ -1,0 +1,56 @@
+import { useFonts } from 'expo-font';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Home, homeTitle } from './home';
+import type { AppStackParamList } from './navigation/routes';
+import { appTheme } from './theme';
+
+/** The name the platform shows for the app while the first shell is up. */
+export const appTitle = 'Introduction screen';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: '#FFFFFF' },
+};
+
+// The focused route is the deepest one: any route of the home shell means the home shell is up.
+function titleOf(routeName: string | undefined): string {
+  return routeName === undefined || routeName === 'OnBoarding' ? appTitle : homeTitle;
+}
+
+/** The first shell: overlay style, title, theme and the app's own screen stack. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    RobotoCondensed: require('@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf'),
+  });
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
+          <StatusBar style="dark" />
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+          >
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

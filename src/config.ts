@@ -1,0 +1,72 @@
+// The only reader of build-time settings. Every EXPO_PUBLIC_* value is inlined into the app
+// bundle in plain text: nothing here is secret, and the API key must be one restricted to this
+// app. Never log the key or put it in an error text.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Reads an origin setting. Production origins must be https; plain http is allowed only for
+ * loopback hosts, so a local demo backend can stand in for the real services.
+ */
+export function readOrigin(name: string, value: string | undefined, fallback: string): string {
+  const text = value === undefined || value === '' ? fallback : value;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name}: not an absolute URL: ${text}`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
+    throw new Error(`${name}: must be an https origin: ${text}`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(`${name}: must be an origin without path, query or fragment: ${text}`);
+  }
+  return url.origin;
+}
+
+function readChannelId(value: string | undefined, fallback: string): string {
+  const id = value === undefined || value === '' ? fallback : value;
+  if (!/^[A-Za-z0-9_-]{24}$/.test(id)) {
+    throw new Error(`EXPO_PUBLIC_YOUTUBE_CHANNEL_ID: expected 24 characters, got "${id}"`);
+  }
+  return id;
+}
+
+export interface AppConfig {
+  /** The ministry's web site: site pages and the songs' MP3 files. */
+  readonly siteOrigin: string;
+  /** The YouTube Data API v3. */
+  readonly youtubeApiOrigin: string;
+  /** The YouTube Data API key; empty when the build was given none. */
+  readonly youtubeApiKey: string;
+  /** The ministry's YouTube channel. */
+  readonly youtubeChannelId: string;
+  /** Where the YouTube IFrame player script (/iframe_api) is loaded from. */
+  readonly youtubePlayerOrigin: string;
+}
+
+// process.env.EXPO_PUBLIC_* must be read by their full names: the bundler inlines exactly these.
+export const config: AppConfig = {
+  siteOrigin: readOrigin(
+    'EXPO_PUBLIC_SITE_ORIGIN',
+    process.env.EXPO_PUBLIC_SITE_ORIGIN,
+    'https://orvessaministries.org',
+  ),
+  youtubeApiOrigin: readOrigin(
+    'EXPO_PUBLIC_YOUTUBE_API_ORIGIN',
+    process.env.EXPO_PUBLIC_YOUTUBE_API_ORIGIN,
+    'https://www.googleapis.com',
+  ),
+  youtubeApiKey: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '',
+  youtubeChannelId: readChannelId(
+    process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_ID,
+    'UCq7Yv2mJbN4rXo0aLkTz9Qw',
+  ),
+  youtubePlayerOrigin: readOrigin(
+    'EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN',
+    process.env.EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN,
+    'https://www.youtube.com',
+  ),
+};

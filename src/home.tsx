@@ -1,0 +1,30 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Bottom } from './homescreen';
+import type { HomeStackParamList } from './navigation/routes';
+import { CertificationPage } from './screens/certifications';
+import { HomeScreen1 } from './screens/home_screen1';
+import { MusicApp1 } from './screens/music_app1';
+import { ShopPage } from './screens/shop_page';
+import { SongsPage } from './screens/songs';
+import { Ebook } from './screens/velmar-audio-e-book';
+
+/** The name the platform shows for the app once the home shell is up. */
+export const homeTitle = 'Demo App';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+/** The home shell: its own screen stack, whose route "/" is a fresh tabbed home. */
+export function Home() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="/" component={Bottom} />
+      <Stack.Screen name="MusicApp1" component={MusicApp1} />
+      <Stack.Screen name="HomeScreen1" component={HomeScreen1} />
+      <Stack.Screen name="SongsPage" component={SongsPage} />
+      <Stack.Screen name="CertificationPage" component={CertificationPage} />
+      <Stack.Screen name="ShopPage" component={ShopPage} />
+      <Stack.Screen name="Ebook" component={Ebook} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,69 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { CategoriesScreen } from './screens/categories_screen';
+import { HomeScreen } from './screens/home_screen';
+import { MusicApp } from './screens/music_app';
+import { pink } from './theme';
+import { ScreenState, useScreenState } from './utils/screen_state';
+import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
+import { MainDrawer } from './widgets/main_drawer';
+import { TitleBar } from './widgets/title_bar';
+
+export const bottomTabs: readonly BottomBarItem[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Album', icon: 'album' },
+  { label: 'Video', icon: 'switch-video' },
+];
+
+export class _BottomState extends ScreenState {
+  currentIndex = 0;
+  // Built once; a tab's page gets a fresh state each time the tab is chosen, since only the
+  // selected page is mounted.
+  readonly tabPages: readonly ReactElement[] = [
+    <CategoriesScreen key="categories" />,
+    <MusicApp key="music" />,
+    <HomeScreen key="videos" />,
+  ];
+
+  onTabChange(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+}
+
+/** The tabbed home: title bar, side drawer, the selected tab's page, bottom bar. */
+export function Bottom() {
+  const state = useScreenState(() => new _BottomState());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel="Close navigation menu"
+      renderDrawerContent={() => <MainDrawer />}
+    >
+      <View style={styles.page}>
+        <TitleBar title="Orvessa Ministries" onMenu={() => setDrawerOpen(true)} />
+        <View style={styles.body}>{state.tabPages[state.currentIndex]}</View>
+        <AnimatedBottomBar
+          items={bottomTabs}
+          initialIndex={0}
+          circleColor={pink[400]}
+          iconColor={pink[500]}
+          onTabChange={(index) => state.onTabChange(index)}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { elevation: 16, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+/** Screens of the first shell's stack. */
+export type AppStackParamList = {
+  OnBoarding: undefined;
+  Home: undefined;
+};
+
+/** Screens of the home shell's stack; "/" is the tabbed home. */
+export type HomeStackParamList = {
+  '/': undefined;
+  MusicApp1: undefined;
+  HomeScreen1: undefined;
+  SongsPage: undefined;
+  CertificationPage: undefined;
+  ShopPage: undefined;
+  Ebook: undefined;
+};
+
+export type HomeNavigation = StackNavigationProp<HomeStackParamList>;
+export type AppNavigation = StackNavigationProp<AppStackParamList>;
+
+/** Navigation of the home shell's stack, for screens that push further screens. */
+export function useHomeNavigation(): HomeNavigation {
+  return useNavigation<HomeNavigation>();
+}

@@ -1,0 +1,12 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export function MusicApp() {
+  return (
+    <View style={styles.page}>
+      <Text>MusicApp</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,52 @@
+import { useEffect, useReducer, useState } from 'react';
+
+/**
+ * The state object of a screen: created when the screen is first shown, disposed when it is
+ * removed. A change the screen shows goes through setState, which asks the screen to rebuild.
+ */
+export abstract class ScreenState {
+  private _rebuild: (() => void) | null = null;
+
+  /** True from mount until the screen is removed. */
+  get mounted(): boolean {
+    return this._rebuild !== null;
+  }
+
+  /** Applies a change and rebuilds; once the screen is gone the change is dropped. */
+  protected setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this._rebuild?.();
+  }
+
+  /** Runs once, right after the screen is first shown. */
+  initState(): void {}
+
+  /** Runs once, when the screen is removed. */
+  dispose(): void {}
+
+  /** @internal used by useScreenState */
+  _attach(rebuild: () => void): void {
+    this._rebuild = rebuild;
+  }
+
+  /** @internal used by useScreenState */
+  _detach(): void {
+    this._rebuild = null;
+  }
+}
+
+/** Creates the screen's state object on mount and disposes it on unmount. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state._attach(rebuild);
+    state.initState();
+    return () => {
+      state._detach();
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}

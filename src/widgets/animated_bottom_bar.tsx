@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface BottomBarItem {
+  label: string;
+  icon: IconName;
+}
+
+interface AnimatedBottomBarProps {
+  items: readonly BottomBarItem[];
+  initialIndex: number;
+  /** Fill of the raised circle behind the selected icon. */
+  circleColor: string;
+  /** Colour of the unselected icons and of the selected label. */
+  iconColor: string;
+  onTabChange: (index: number) => void;
+}
+
+const BAR_HEIGHT = 60;
+const CIRCLE = 52;
+const RAISE = 22;
+const MOVE_MS = 300;
+const moveEasing = Easing.bezier(0.4, 0, 0.2, 1);
+
+/**
+ * Bottom navigation whose selected icon sits in a circle raised above the bar, with its label
+ * in the bar below; the circle slides to a newly chosen tab.
+ */
+export function AnimatedBottomBar({
+  items,
+  initialIndex,
+  circleColor,
+  iconColor,
+  onTabChange,
+}: AnimatedBottomBarProps) {
+  const [selected, setSelected] = useState(initialIndex);
+  const [width, setWidth] = useState(0);
+  const position = useSharedValue(initialIndex);
+  const insets = useSafeAreaInsets();
+  const slot = items.length > 0 ? width / items.length : 0;
+
+  useEffect(() => {
+    position.value = withTiming(selected, { duration: MOVE_MS, easing: moveEasing });
+  }, [position, selected]);
+
+  const circleStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: position.value * slot + (slot - CIRCLE) / 2 }],
+  }));
+
+  const select = (index: number) => {
+    setSelected(index);
+    onTabChange(index);
+  };
+
+  return (
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+    >
+      {width > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.circle, { backgroundColor: circleColor }, circleStyle]}
+        >
+          <MaterialIcons name={items[selected].icon} size={28} color="#FFFFFF" />
+        </Animated.View>
+      ) : null}
+      {items.map((item, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.slot}
+            onPress={() => select(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            aria-selected={isSelected}
+          >
+            {isSelected ? (
+              <Text style={[styles.label, { color: iconColor }]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            ) : (
+              <MaterialIcons name={item.icon} size={26} color={iconColor} />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  slot: {
+    flex: 1,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { position: 'absolute', bottom: 6, fontSize: 12, fontWeight: '600' },
+  circle: {
+    position: 'absolute',
+    left: 0,
+    top: -RAISE,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+    elevation: 9,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

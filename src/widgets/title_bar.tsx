@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { onPrimary } from '../theme';
+
+interface TitleBarProps {
+  title: string;
+  /** Shows the menu button at the start instead of the back button. */
+  onMenu?: () => void;
+  /** Actions at the end of the bar, left to right. */
+  children?: ReactNode;
+}
+
+/** The pink title bar: menu or back button, title, actions. */
+export function TitleBar({ title, onMenu, children }: TitleBarProps) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header statusBarHeight={undefined} style={styles.bar}>
+      {onMenu ? (
+        <Appbar.Action
+          icon="menu"
+          color={onPrimary}
+          onPress={onMenu}
+          accessibilityLabel="Open navigation menu"
+        />
+      ) : navigation.canGoBack() ? (
+        <Appbar.BackAction
+          color={onPrimary}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+        />
+      ) : null}
+      <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4 },
+  title: { fontSize: 20, fontWeight: '500' },
+});
