@@ -1,5 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -20,14 +21,17 @@ export function TitleBar({ title, onMenu, children }: TitleBarProps) {
     <Appbar.Header statusBarHeight={undefined} style={styles.bar}>
       {onMenu ? (
         <Appbar.Action
-          icon="menu"
+          icon={materialIcon('menu')}
           color={onPrimary}
+          containerColor="transparent"
           onPress={onMenu}
           accessibilityLabel="Open navigation menu"
         />
       ) : navigation.canGoBack() ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={materialIcon('arrow-back')}
           color={onPrimary}
+          containerColor="transparent"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
         />
@@ -36,6 +40,13 @@ export function TitleBar({ title, onMenu, children }: TitleBarProps) {
       {children}
     </Appbar.Header>
   );
+}
+
+/** A Material icon as a title bar action's icon. */
+export function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+  return function ActionIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
 }
 
 const styles = StyleSheet.create({
