@@ -1,0 +1,141 @@
+// An instant with microsecond resolution that remembers whether it is UTC or local time.
+// JavaScript's Date holds milliseconds only and always converts; the API's times may carry
+// microseconds, and a text without a zone must come back out without one.
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?$/;
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0); // day 0 of the next month: the last of this one
+  return date.getUTCDate();
+}
+
+/** Milliseconds since the epoch of a UTC wall time; years below 100 stay as given. */
+function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+export class DateTime {
+  private constructor(
+    readonly year: number,
+    readonly month: number,
+    readonly day: number,
+    readonly hour: number,
+    readonly minute: number,
+    readonly second: number,
+    readonly millisecond: number,
+    readonly microsecond: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /**
+   * Reads an ISO 8601 date-time: date, "T", time with optional seconds and fraction, then "Z",
+   * a numeric offset (held as the UTC instant) or nothing (local time). Digits of the fraction
+   * past the microseconds are dropped. Returns null for any other text.
+   */
+  static tryParse(text: string): DateTime | null {
+    const m = ISO.exec(text);
+    if (m === null) return null;
+    const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const micros = Number((m[7] ?? '').slice(0, 6).padEnd(6, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const ms = Math.floor(micros / 1000);
+    const us = micros % 1000;
+    const zone = m[8];
+    if (zone === undefined) {
+      return new DateTime(year, month, day, hour, minute, second, ms, us, false);
+    }
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+    }
+    const utc = utcMillis(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    return DateTime.fromMillis(utc, us, true);
+  }
+
+  static parse(text: string): DateTime {
+    const value = DateTime.tryParse(text);
+    if (value === null) throw new RangeError(`not an ISO 8601 date-time: "${text}"`);
+    return value;
+  }
+
+  /** The instant `millis` after the epoch plus `micros` (0 to 999), in UTC or local time. */
+  static fromMillis(millis: number, micros = 0, isUtc = true): DateTime {
+    const d = new Date(millis);
+    return isUtc
+      ? new DateTime(
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+          micros,
+          true,
+        )
+      : new DateTime(
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+          micros,
+          false,
+        );
+  }
+
+  /** Milliseconds since the epoch (the microseconds beyond them are not included). */
+  get millisecondsSinceEpoch(): number {
+    const { year, month, day, hour, minute, second, millisecond } = this;
+    if (this.isUtc) return utcMillis(year, month, day, hour, minute, second, millisecond);
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date.getTime();
+  }
+
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  /** YYYY-MM-DDTHH:MM:SS.mmm, then the microseconds when not zero, then "Z" for UTC. */
+  toIsoString(): string {
+    const year =
+      this.year >= 0 && this.year <= 9999
+        ? pad(this.year, 4)
+        : `${this.year < 0 ? '-' : '+'}${pad(Math.abs(this.year), 6)}`;
+    const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:` +
+      `${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micros}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+
+  equals(other: DateTime): boolean {
+    return (
+      this.isUtc === other.isUtc &&
+      this.millisecondsSinceEpoch === other.millisecondsSinceEpoch &&
+      this.microsecond === other.microsecond
+    );
+  }
+}
