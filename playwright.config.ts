@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './e2e/chromium';
+import { chromiumArgs, findChromium } from './e2e/chromium.cjs';
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,24 +1,32 @@
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+// Finds the Chromium the tests and benchmarks drive. CommonJS, so that both the TypeScript
+// test config and the plain-node scripts can load it.
+const { accessSync, constants } = require('node:fs');
+const path = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Finds Chromium through CHROMIUM_PATH or on PATH; fails with how to install it. */
-export function findChromium(): string {
+function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    assertExecutable(configured);
+    if (!isExecutable(configured)) {
+      throw new Error(`CHROMIUM_PATH=${configured} is not an executable file.`);
+    }
     return configured;
   }
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of NAMES) {
       const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+      if (isExecutable(candidate)) return candidate;
     }
   }
   throw new Error(
@@ -27,16 +35,8 @@ export function findChromium(): string {
   );
 }
 
-function assertExecutable(file: string): void {
-  try {
-    accessSync(file, constants.X_OK);
-  } catch {
-    throw new Error(`CHROMIUM_PATH=${file} is not an executable file.`);
-  }
-}
-
 /** Flags for a machine without internet: no background connections. */
-export const chromiumArgs = [
+const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -44,3 +44,5 @@ export const chromiumArgs = [
   '--disable-quic',
   '--autoplay-policy=no-user-gesture-required',
 ];
+
+module.exports = { findChromium, chromiumArgs };
