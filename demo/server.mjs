@@ -1,6 +1,7 @@
 // The demo backend: one server on loopback that serves the web build of the app and, on the
 // same origin, stand-ins for every service the app reaches. Each module in ./services handles
 // the requests of one real service; the first that claims a request answers it.
+import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -37,10 +38,17 @@ export function contentTypeOf(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The file `relative` names inside root, or null when it would leave root. */
+function resolveInside(root, relative) {
+  const base = path.resolve(root);
+  const file = path.resolve(base, '.' + path.posix.normalize('/' + relative));
+  return file.startsWith(base + path.sep) ? file : null;
+}
+
 /** Streams a file inside root, or answers 404; paths never leave root. */
 export async function sendFile(res, root, relative, extraHeaders = {}) {
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + relative));
-  if (!file.startsWith(path.resolve(root) + path.sep)) return notFound(res);
+  const file = resolveInside(root, relative);
+  if (!file) return notFound(res);
   let info;
   try {
     info = await stat(file);
@@ -72,28 +80,32 @@ async function loadServices() {
   return services;
 }
 
+/** How long the "slow" fault holds every service reply. */
+const SLOW_MS = Number(process.env.DEMO_SLOW_MS ?? 3000);
+
 /**
- * Starts the server. `distDir` holds the web build; `port` 0 picks a free one.
- * Resolves with { origin, close }.
+ * Starts the server. `distDir` holds the web build; `port` 0 picks a free one. `faults` is
+ * live: /__demo/faults changes it while the server runs. Resolves with { origin, close }.
  */
 export async function startDemoServer({ distDir, port = 0, faults = new Set() }) {
   const services = await loadServices();
   const requests = [];
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname === '/__demo/requests') {
-      if (req.method === 'DELETE') requests.length = 0;
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(requests));
-      return;
-    }
+    if (url.pathname.startsWith('/__demo/')) return control(req, res, url, { requests, faults });
     requests.push({ method: req.method, path: url.pathname, query: url.search });
     const ctx = { url, faults, origin: `http://127.0.0.1:${server.address().port}` };
     try {
+      if (url.pathname === '/') return await sendIndex(res, distDir);
+      if (await isAppFile(distDir, url.pathname)) return await sendFile(res, distDir, url.pathname);
+      // Faults hit the stand-in services only; the app itself always loads.
+      if (faults.has('slow')) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+      if (faults.has('drop')) cutMidBody(res);
       for (const service of services) {
         if (await service.handle(req, res, ctx)) return;
       }
-      await serveApp(res, distDir, url.pathname);
+      // A single-page build: every other path gets index.html.
+      await sendIndex(res, distDir);
     } catch (error) {
       console.error('demo server:', error);
       if (!res.headersSent) res.writeHead(500);
@@ -112,15 +124,54 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
   };
 }
 
-// The app is a single-page build: unknown paths get index.html.
-async function serveApp(res, distDir, pathname) {
-  if (pathname !== '/') {
-    try {
-      const info = await stat(path.join(distDir, pathname));
-      if (info.isFile()) return sendFile(res, distDir, pathname);
-    } catch {
-      // not a file of the build
+// The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it);
+// GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them.
+function control(req, res, url, { requests, faults }) {
+  let body;
+  if (url.pathname === '/__demo/requests') {
+    if (req.method === 'DELETE') requests.length = 0;
+    body = requests;
+  } else if (url.pathname === '/__demo/faults') {
+    if (req.method === 'PUT') {
+      faults.clear();
+      for (const mode of parseFaults(url.searchParams.get('modes'))) faults.add(mode);
     }
+    body = [...faults];
+  } else {
+    return notFound(res);
   }
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+// Sends the headers and half of the first piece of the body, then drops the connection.
+function cutMidBody(res) {
+  const write = res.write.bind(res);
+  const cut = (chunk) => {
+    res.write = () => true;
+    res.end = () => res;
+    const data = chunk == null ? Buffer.alloc(0) : Buffer.from(chunk);
+    if (!res.headersSent) res.flushHeaders();
+    write(data.subarray(0, data.length >> 1), () => res.socket?.destroy());
+    return true;
+  };
+  res.write = (chunk) => cut(chunk);
+  res.end = (chunk) => {
+    cut(typeof chunk === 'function' ? null : chunk);
+    return res;
+  };
+}
+
+function sendIndex(res, distDir) {
   return sendFile(res, distDir, 'index.html', { 'Cache-Control': 'no-cache' });
+}
+
+async function isAppFile(distDir, pathname) {
+  const file = resolveInside(distDir, pathname);
+  if (!file) return false;
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
 }
