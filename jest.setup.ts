@@ -11,3 +11,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The platform's fetch needs its native module, which Jest lacks; expo keeps node's own fetch
+// as `originalfetch` when it installs its own. Tests of the API client then talk real HTTP to a
+// server on loopback.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch !== 'function') throw new Error("jest.setup: node's fetch was not found");
+globalThis.fetch = nodeFetch;

@@ -8,7 +8,6 @@ import {
   readList,
   readObject,
   readText,
-  writeInteger,
   type JsonObject,
 } from '../utils/json_reader';
 
@@ -53,7 +52,7 @@ export class PageInfo {
   }
 
   toJson(): JsonObject {
-    return { resultsPerPage: writeInteger(this.resultsPerPage) };
+    return { resultsPerPage: this.resultsPerPage };
   }
 }
 
@@ -166,7 +165,7 @@ export class Default {
   }
 
   toJson(): JsonObject {
-    return { url: this.url, width: writeInteger(this.width), height: writeInteger(this.height) };
+    return { url: this.url, width: this.width, height: this.height };
   }
 }
 

@@ -9,7 +9,6 @@ import {
   readObject,
   readOptionalObject,
   readText,
-  writeInteger,
   type JsonObject,
 } from '../utils/json_reader';
 
@@ -67,8 +66,8 @@ export class PageInfo {
 
   toJson(): JsonObject {
     return {
-      totalResults: writeInteger(this.totalResults),
-      resultsPerPage: writeInteger(this.resultsPerPage),
+      totalResults: this.totalResults,
+      resultsPerPage: this.resultsPerPage,
     };
   }
 }
@@ -133,7 +132,7 @@ export class Video {
       thumbnails: this.thumbnails.toJson(),
       channelTitle: this.channelTitle,
       playlistId: this.playlistId,
-      position: writeInteger(this.position),
+      position: this.position,
       resourceId: this.resourceId.toJson(),
     };
   }
@@ -202,6 +201,6 @@ export class Default {
   }
 
   toJson(): JsonObject {
-    return { url: this.url, width: writeInteger(this.width), height: writeInteger(this.height) };
+    return { url: this.url, width: this.width, height: this.height };
   }
 }

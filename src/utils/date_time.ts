@@ -7,10 +7,11 @@ const ISO =
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0); // day 0 of the next month: the last of this one
-  return date.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
 }
 
 /** Milliseconds since the epoch of a UTC wall time; years below 100 stay as given. */
@@ -42,26 +43,29 @@ export class DateTime {
   static tryParse(text: string): DateTime | null {
     const m = ISO.exec(text);
     if (m === null) return null;
-    const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const micros = Number((m[7] ?? '').slice(0, 6).padEnd(6, '0'));
+    const year = +m[1];
+    const month = +m[2];
+    const day = +m[3];
+    const hour = +m[4];
+    const minute = +m[5];
+    const second = m[6] === undefined ? 0 : +m[6];
+    const fraction = m[7] ?? '';
+    const micros = fraction === '' ? 0 : +fraction.slice(0, 6).padEnd(6, '0');
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     const ms = Math.floor(micros / 1000);
     const us = micros % 1000;
     const zone = m[8];
-    if (zone === undefined) {
-      return new DateTime(year, month, day, hour, minute, second, ms, us, false);
+    if (zone === undefined || zone === 'Z' || zone === 'z') {
+      const utc = zone !== undefined;
+      return new DateTime(year, month, day, hour, minute, second, ms, us, utc);
     }
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
-      if (oh > 23 || om > 59) return null;
-      offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
-    }
-    const utc = utcMillis(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = +digits.slice(0, 2);
+    const offsetMinutes = digits.length > 2 ? +digits.slice(2) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    const offset = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    const utc = utcMillis(year, month, day, hour, minute, second, ms) - offset * 60_000;
     return DateTime.fromMillis(utc, us, true);
   }
 

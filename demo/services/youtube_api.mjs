@@ -1,0 +1,243 @@
+// Stand-in for the YouTube Data API v3: channels.list and playlistItems.list for the demo
+// channel, with the API's reply shapes, page tokens and JSON error replies.
+// Fault modes (DEMO_FAULTS): youtube-quota answers every call 403 quotaExceeded, youtube-slow
+// answers after 1.5 s, youtube-drop closes the connection without an answer.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+
+import { demoApiKey } from '../build.mjs';
+import {
+  channel,
+  channelId,
+  channelTitle,
+  uploads,
+  uploadsPlaylistId,
+} from '../youtube_channel.mjs';
+import { avatarSizes, avatarUrl, thumbnailSizes, thumbnailUrl } from './youtube_images.mjs';
+
+const etag = (value) =>
+  createHash('sha1').update(JSON.stringify(value)).digest('base64url').slice(0, 27);
+
+function send(res, status, body) {
+  const text = JSON.stringify(body, null, 2);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': Buffer.byteLength(text),
+    Vary: 'Origin, X-Origin, Referer',
+    'Cache-Control': 'private',
+  });
+  res.end(text);
+  return true;
+}
+
+function sendError(res, status, reason, message, domain = 'global') {
+  const statusText = { 400: 'INVALID_ARGUMENT', 403: 'PERMISSION_DENIED', 404: 'NOT_FOUND' };
+  return send(res, status, {
+    error: {
+      code: status,
+      message,
+      errors: [{ message, domain, reason }],
+      status: statusText[status],
+    },
+  });
+}
+
+// Page tokens look like the API's: base64 of a small protobuf naming the item offset.
+export function pageToken(offset) {
+  const varint = [];
+  for (let n = offset; ; n >>= 7) {
+    if (n < 0x80) {
+      varint.push(n);
+      break;
+    }
+    varint.push((n & 0x7f) | 0x80);
+  }
+  const inner = Buffer.from([0x08, ...varint])
+    .toString('base64')
+    .replace(/=+$/, '');
+  const marker = Buffer.from(`PT:${inner}`);
+  return Buffer.from([0x10, 0x00, 0x1a, marker.length, ...marker])
+    .toString('base64')
+    .replace(/=+$/, '');
+}
+
+function offsetOf(token) {
+  for (let offset = 0; offset <= uploads.length; offset++) {
+    if (pageToken(offset) === token) return offset;
+  }
+  return null;
+}
+
+function thumbnailsOf(upload, origin) {
+  const sizes = upload.hasLargeThumbnails
+    ? ['default', 'mqdefault', 'hqdefault', 'sddefault', 'maxresdefault']
+    : ['default', 'mqdefault', 'hqdefault'];
+  const names = ['default', 'medium', 'high', 'standard', 'maxres'];
+  return Object.fromEntries(
+    sizes.map((size, i) => {
+      const [width, height] = thumbnailSizes[size];
+      return [names[i], { url: thumbnailUrl(origin, upload.videoId, size), width, height }];
+    }),
+  );
+}
+
+function playlistItem(upload, position, origin) {
+  const item = {
+    kind: 'youtube#playlistItem',
+    id: upload.itemId,
+    snippet: {
+      publishedAt: upload.publishedAt,
+      channelId,
+      title: upload.title,
+      description: upload.description,
+      thumbnails: thumbnailsOf(upload, origin),
+      channelTitle,
+      playlistId: uploadsPlaylistId,
+      position,
+      resourceId: { kind: 'youtube#video', videoId: upload.videoId },
+      videoOwnerChannelTitle: channelTitle,
+      videoOwnerChannelId: channelId,
+    },
+  };
+  return { kind: item.kind, etag: etag(item), ...item };
+}
+
+function channelResource(parts, origin) {
+  const [small, medium, high] = avatarSizes.map((s) => ({
+    url: avatarUrl(origin, s),
+    width: s,
+    height: s,
+  }));
+  const resource = { kind: 'youtube#channel', id: channelId };
+  if (parts.has('snippet')) {
+    resource.snippet = {
+      title: channel.title,
+      description: channel.description,
+      customUrl: channel.customUrl,
+      publishedAt: channel.publishedAt,
+      thumbnails: { default: small, medium, high },
+      localized: { title: channel.title, description: channel.description },
+      country: channel.country,
+    };
+  }
+  if (parts.has('contentDetails')) {
+    resource.contentDetails = { relatedPlaylists: { likes: '', uploads: uploadsPlaylistId } };
+  }
+  if (parts.has('statistics')) {
+    resource.statistics = {
+      viewCount: channel.viewCount,
+      subscriberCount: channel.subscriberCount,
+      hiddenSubscriberCount: false,
+      videoCount: channel.videoCount,
+    };
+  }
+  return { kind: resource.kind, etag: etag(resource), ...resource };
+}
+
+function listChannels(res, query, origin) {
+  const parts = new Set((query.get('part') ?? '').split(',').filter(Boolean));
+  const ids = (query.get('id') ?? '').split(',').filter(Boolean);
+  const items = ids.includes(channelId) ? [channelResource(parts, origin)] : [];
+  const body = {
+    kind: 'youtube#channelListResponse',
+    pageInfo: { totalResults: items.length, resultsPerPage: 5 },
+    ...(items.length ? { items } : {}),
+  };
+  return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
+}
+
+function listPlaylistItems(res, query, origin) {
+  const playlistId = query.get('playlistId') ?? '';
+  if (playlistId === '') {
+    return sendError(
+      res,
+      400,
+      'missingRequiredParameter',
+      'No filter selected. Expected one of: playlistId, id',
+      'youtube.parameter',
+    );
+  }
+  if (playlistId !== uploadsPlaylistId) {
+    return sendError(
+      res,
+      404,
+      'playlistNotFound',
+      "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
+      'youtube.playlistItem',
+    );
+  }
+  const maxText = query.get('maxResults') ?? '5';
+  const max = /^\d+$/.test(maxText) ? Number(maxText) : NaN;
+  if (!(max >= 0 && max <= 50)) {
+    return sendError(
+      res,
+      400,
+      'invalidParameter',
+      `Invalid value '${maxText}'. Values must be within the range: [0, 50]`,
+      'youtube.parameter',
+    );
+  }
+  const token = query.get('pageToken') ?? '';
+  const offset = token === '' ? 0 : offsetOf(token);
+  if (offset === null) {
+    return sendError(
+      res,
+      400,
+      'invalidPageToken',
+      'The request specifies an invalid page token.',
+      'youtube.parameter',
+    );
+  }
+  const end = Math.min(offset + max, uploads.length);
+  const body = {
+    kind: 'youtube#playlistItemListResponse',
+    ...(end < uploads.length ? { nextPageToken: pageToken(end) } : {}),
+    ...(offset > 0 ? { prevPageToken: pageToken(Math.max(0, offset - max)) } : {}),
+    items: uploads.slice(offset, end).map((u, i) => playlistItem(u, offset + i, origin)),
+    pageInfo: { totalResults: uploads.length, resultsPerPage: max },
+  };
+  return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
+}
+
+const endpoints = {
+  '/youtube/v3/channels': listChannels,
+  '/youtube/v3/playlistItems': listPlaylistItems,
+};
+
+export default {
+  name: 'YouTube Data API',
+  async handle(req, res, { url, faults, origin }) {
+    const endpoint = endpoints[url.pathname];
+    if (endpoint === undefined || req.method !== 'GET') return false;
+    if (faults.has('youtube-drop')) {
+      req.socket.destroy();
+      return true;
+    }
+    if (faults.has('youtube-slow')) await new Promise((resolve) => setTimeout(resolve, 1500));
+    const key = url.searchParams.get('key') ?? '';
+    if (key === '') {
+      return sendError(
+        res,
+        403,
+        'forbidden',
+        "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
+      );
+    }
+    if (key !== demoApiKey) {
+      return sendError(res, 403, 'keyInvalid', 'API key not valid. Please pass a valid API key.');
+    }
+    if (faults.has('youtube-quota')) {
+      return sendError(
+        res,
+        403,
+        'quotaExceeded',
+        'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+        'youtube.quota',
+      );
+    }
+    if (!url.searchParams.get('part')) {
+      return sendError(res, 400, 'required', 'Required parameter: part', 'global');
+    }
+    return endpoint(res, url.searchParams, origin);
+  },
+};

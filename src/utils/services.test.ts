@@ -1,0 +1,169 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { channelReply, errorReply, playlistReply } from '../models/__fixtures__/replies';
+import { JsonReadError } from './json_reader';
+import { createServices, YoutubeApiError } from './services';
+
+const KEY = 'AIzaTestKey-0123456789abcdefghijklmnopq';
+
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+type Reply = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+// A real HTTP server on loopback; each test says how it answers.
+let server: http.Server;
+let seen: Seen[];
+let reply: Reply;
+let services: ReturnType<typeof createServices>;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    seen.push({
+      method: req.method ?? '',
+      path: url.pathname,
+      query: (req.url ?? '').split('?')[1] ?? '',
+      headers: req.headers,
+    });
+    reply(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  services = createServices({
+    youtubeApiOrigin: `http://127.0.0.1:${port}`,
+    youtubeApiKey: KEY,
+    youtubeChannelId: 'UCq7Yv2mJbN4rXo0aLkTz9Qw',
+  });
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+  reply = answer(200, 'application/json; charset=UTF-8', JSON.stringify(playlistReply(2)));
+});
+
+function answer(status: number, contentType: string | null, body: string | Buffer): Reply {
+  return (_req, res) => {
+    res.writeHead(status, contentType === null ? {} : { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+describe('Services requests', () => {
+  it('asks for the configured channel with the exact query and header', async () => {
+    reply = answer(200, 'application/json; charset=UTF-8', JSON.stringify(channelReply()));
+    const info = await services.getChannelInfo();
+    expect(info.items[0].contentDetails.relatedPlaylists.uploads).toBe('UUq7Yv2mJbN4rXo0aLkTz9Qw');
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/youtube/v3/channels',
+      query: `part=snippet%2CcontentDetails%2Cstatistics&id=UCq7Yv2mJbN4rXo0aLkTz9Qw&key=${KEY}`,
+    });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    [
+      'the first page',
+      '',
+      'UUq7Yv2mJbN4rXo0aLkTz9Qw',
+      'playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken&',
+    ],
+    [
+      'a later page',
+      'EAAaBlBUOkNCUQ',
+      'UUq7',
+      'playlistId=UUq7&maxResults=20&pageToken=EAAaBlBUOkNCUQ&',
+    ],
+    ['an empty playlist id', 'CBQQAA', '', 'playlistId&maxResults=20&pageToken=CBQQAA&'],
+    [
+      'a token that needs escaping',
+      'a b/c+d=é~_.-*',
+      'UU!',
+      'playlistId=UU%21&maxResults=20&pageToken=a+b%2Fc%2Bd%3D%C3%A9~_.-%2A&',
+    ],
+  ])('asks for %s with the parameters in order, the key last', async (_, token, list, middle) => {
+    await services.getVideosList(token, list);
+    expect(seen[0].path).toBe('/youtube/v3/playlistItems');
+    expect(seen[0].query).toBe(`part=snippet&${middle}key=${KEY}`);
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+});
+
+describe('Services replies', () => {
+  const title = 'Sermon 1 — Grâce';
+  const withTitle = (t: string) => JSON.stringify(playlistReply(1)).replace(title, t);
+
+  const utf8 = (t: string) => Buffer.from(withTitle(t));
+  const latin1 = (t: string) => Buffer.from(withTitle(t), 'latin1');
+  const json = (params: string) => `application/json${params}`;
+
+  it.each<[string, string | null, Buffer, string]>([
+    ['UTF-8 as declared', json('; charset=UTF-8'), utf8(title), title],
+    ['UTF-8 when no charset is named', json(''), utf8(title), title],
+    ['UTF-8 when there is no Content-Type', null, utf8(title), title],
+    ['a quoted charset alias', json('; Charset="utf8"'), utf8(title), title],
+    ['Latin-1 as declared', json('; charset=ISO-8859-1'), latin1('Grâce'), 'Grâce'],
+    ['Latin-1 declared over UTF-8 bytes', 'text/json; charset=latin1', utf8('â'), 'Ã¢'],
+    ['an unknown charset as Latin-1', json('; charset=windows-1252'), latin1('é'), 'é'],
+    ['ASCII as declared', json('; charset=us-ascii'), utf8('Grace'), 'Grace'],
+  ])('decodes %s', async (_, contentType, body, expected) => {
+    reply = answer(200, contentType, body);
+    const page = await services.getVideosList('', 'UU');
+    expect(page.videos[0].video.title).toBe(expected);
+  });
+
+  it('fails on bytes that are invalid in the charset', async () => {
+    for (const [contentType, body, message] of [
+      [json('; charset=utf-8'), Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), 'not valid UTF-8'],
+      [json(''), Buffer.from([0x7b, 0xff, 0x7d]), 'not valid UTF-8'],
+      [json('; charset=ascii'), latin1('é'), 'not valid ASCII'],
+    ] as const) {
+      reply = answer(200, contentType, body);
+      await expect(services.getVideosList('', 'UU')).rejects.toThrow(message);
+    }
+  });
+
+  it('fails on a body that is not a playlist page, naming the key', async () => {
+    reply = answer(200, 'application/json', '{"kind":"youtube#playlistItemListResponse"}');
+    const error = await services.getVideosList('', 'UU').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as Error).message).toBe('items: required array missing');
+    reply = answer(200, 'text/html', '<html>Service Unavailable</html>');
+    await expect(services.getChannelInfo()).rejects.toThrow('not valid JSON');
+  });
+
+  it('reports an error status with the API reason and message, never the key', async () => {
+    const body = errorReply(403, 'forbidden', `The request with key ${KEY} cannot be completed.`);
+    reply = answer(403, 'application/json; charset=UTF-8', JSON.stringify(body));
+    const error = await services.getChannelInfo().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(YoutubeApiError);
+    expect((error as Error).message).toBe(
+      'YouTube Data API 403 forbidden: The request with key … cannot be completed.',
+    );
+
+    reply = answer(502, 'text/html', '<html>Bad Gateway</html>');
+    await expect(services.getVideosList('', 'UU')).rejects.toThrow(
+      'YouTube Data API 502: no error description in the reply',
+    );
+  });
+
+  it('fails when the server drops the connection', async () => {
+    reply = (req) => req.socket.destroy();
+    await expect(services.getVideosList('', 'UU')).rejects.toThrow();
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('{"items": [');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+    await expect(services.getVideosList('', 'UU')).rejects.toThrow();
+  });
+});

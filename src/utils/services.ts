@@ -1,0 +1,195 @@
+// The app's only client of the YouTube Data API v3.
+import { config } from '../config';
+import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
+import { videosListFromJson, type VideosList } from '../models/viideos_list';
+
+export interface ServicesApi {
+  /** The configured channel, with its upload playlist and counts. */
+  getChannelInfo(): Promise<ChannelInfo>;
+  /** One page (up to 20 entries) of a playlist; an empty token asks for the first page. */
+  getVideosList(pageToken: string, playListId: string): Promise<VideosList>;
+}
+
+export interface ServicesSettings {
+  readonly youtubeApiOrigin: string;
+  readonly youtubeApiKey: string;
+  readonly youtubeChannelId: string;
+}
+
+/** A reply the API answered with an error status, as the API itself explains it. */
+export class YoutubeApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly reason: string | null,
+    detail: string,
+  ) {
+    super(`YouTube Data API ${status}${reason ? ` ${reason}` : ''}: ${detail}`);
+    this.name = 'YoutubeApiError';
+  }
+}
+
+const encoder = new TextEncoder();
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
+/** Form encoding of a query component: space as "+", other bytes as upper-case %XX. */
+export function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (ch === ' ') out += '+';
+    else if (UNRESERVED.test(ch)) out += ch;
+    else {
+      for (const byte of encoder.encode(ch)) {
+        out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+      }
+    }
+  }
+  return out;
+}
+
+/** Parameters in the given order; an empty value leaves the bare key. */
+export function buildQuery(params: readonly (readonly [string, string | null])[]): string {
+  return params
+    .map(([key, value]) =>
+      value
+        ? `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`
+        : encodeQueryComponent(key),
+    )
+    .join('&');
+}
+
+type Charset = 'utf-8' | 'latin1' | 'ascii';
+
+// The registered names and aliases of the three charsets the API's replies can use.
+const CHARSETS: Record<string, Charset> = {};
+for (const name of ['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8']) CHARSETS[name] = 'utf-8';
+for (const name of [
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]) {
+  CHARSETS[name] = 'latin1';
+}
+for (const name of [
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]) {
+  CHARSETS[name] = 'ascii';
+}
+
+/**
+ * The charset a Content-Type header names. JSON is UTF-8 unless the reply says otherwise; a
+ * charset other than the three known ones is read as Latin-1.
+ */
+export function charsetOf(contentType: string | null): Charset {
+  const param = (contentType ?? '')
+    .split(';')
+    .slice(1)
+    .map((p) => p.trim().split('='))
+    .find(([name]) => name.trim().toLowerCase() === 'charset');
+  if (param === undefined) return 'utf-8';
+  const name = (param[1] ?? '')
+    .trim()
+    .replace(/^"(.*)"$/, '$1')
+    .toLowerCase();
+  return CHARSETS[name] ?? 'latin1';
+}
+
+/** Decodes a body; bytes that are not valid in the charset throw. */
+export function decodeBody(bytes: Uint8Array, charset: Charset): string {
+  if (charset === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new Error('YouTube Data API reply is not valid UTF-8');
+    }
+  }
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 4096) {
+    const chunk = bytes.subarray(i, i + 4096);
+    if (charset === 'ascii') {
+      const bad = chunk.findIndex((b) => b > 0x7f);
+      if (bad >= 0) throw new Error(`YouTube Data API reply is not valid ASCII at byte ${i + bad}`);
+    }
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+/** The API's own account of an error reply: its reason and message, if the body has them. */
+function errorOf(status: number, body: string, apiKey: string): YoutubeApiError {
+  let reason: string | null = null;
+  let detail = 'no error description in the reply';
+  try {
+    const error = (
+      JSON.parse(body) as { error?: { message?: unknown; errors?: { reason?: unknown }[] } }
+    ).error;
+    if (typeof error?.message === 'string') detail = error.message;
+    const first = error?.errors?.[0]?.reason;
+    if (typeof first === 'string') reason = first;
+  } catch {
+    // not JSON: the status alone tells what happened
+  }
+  // The key is the caller's secret-ish setting; an echo of it must not reach a log.
+  if (apiKey) detail = detail.split(apiKey).join('…');
+  return new YoutubeApiError(status, reason, detail);
+}
+
+export function createServices(settings: ServicesSettings): ServicesApi {
+  async function get<T>(path: string, query: string, read: (text: string) => T): Promise<T> {
+    const reply = await fetch(`${settings.youtubeApiOrigin}${path}?${query}`, {
+      method: 'GET',
+      headers: { 'content-type': 'application/json' },
+    });
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const charset = charsetOf(reply.headers.get('content-type'));
+    if (reply.status < 200 || reply.status > 299) {
+      let body = '';
+      try {
+        body = decodeBody(bytes, charset);
+      } catch {
+        // an undecodable error body still leaves the status to report
+      }
+      throw errorOf(reply.status, body, settings.youtubeApiKey);
+    }
+    return read(decodeBody(bytes, charset));
+  }
+
+  return {
+    getChannelInfo() {
+      const query = buildQuery([
+        ['part', 'snippet,contentDetails,statistics'],
+        ['id', settings.youtubeChannelId],
+        ['key', settings.youtubeApiKey],
+      ]);
+      return get('/youtube/v3/channels', query, channelInfoFromJson);
+    },
+    getVideosList(pageToken, playListId) {
+      const query = buildQuery([
+        ['part', 'snippet'],
+        ['playlistId', playListId],
+        ['maxResults', '20'],
+        ['pageToken', pageToken],
+        ['key', settings.youtubeApiKey],
+      ]);
+      return get('/youtube/v3/playlistItems', query, videosListFromJson);
+    },
+  };
+}
+
+/** The client for the configured API origin, key and channel. */
+export const Services: ServicesApi = createServices(config);
