@@ -1,7 +1,7 @@
 // Stand-in for the YouTube Data API v3: channels.list and playlistItems.list for the demo
 // channel, with the API's reply shapes, page tokens and JSON error replies.
-// Fault modes (DEMO_FAULTS): youtube-quota answers every call 403 quotaExceeded, youtube-slow
-// answers after 1.5 s, youtube-drop closes the connection without an answer.
+// Fault mode of its own (DEMO_FAULTS or /__demo/faults): youtube-quota answers every call
+// 403 quotaExceeded, as the real API does once the day's quota is spent.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 
@@ -209,11 +209,6 @@ export default {
   async handle(req, res, { url, faults, origin }) {
     const endpoint = endpoints[url.pathname];
     if (endpoint === undefined || req.method !== 'GET') return false;
-    if (faults.has('youtube-drop')) {
-      req.socket.destroy();
-      return true;
-    }
-    if (faults.has('youtube-slow')) await new Promise((resolve) => setTimeout(resolve, 1500));
     const key = url.searchParams.get('key') ?? '';
     if (key === '') {
       return sendError(
