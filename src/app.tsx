@@ -1,5 +1,10 @@
 import { useFonts } from 'expo-font';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -19,6 +24,15 @@ const Stack = createStackNavigator<AppStackParamList>();
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: '#FFFFFF' },
+};
+
+// On the web, every push adds a browser history entry and the browser's back pops it, like the
+// back action on a phone. Screens have no addresses of their own: a reload starts the app
+// afresh, and a reset (such as leaving the onboarding) replaces the entry instead of adding one.
+const linking: LinkingOptions<AppStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => '/',
 };
 
 // The focused route is the deepest one: any route of the home shell means the home shell is up.
@@ -41,6 +55,7 @@ export function App() {
           <StatusBar style="dark" />
           <NavigationContainer
             theme={navigationTheme}
+            linking={linking}
             documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
           >
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
