@@ -18,3 +18,6 @@ jest.mock('expo-font', () => ({
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (typeof nodeFetch !== 'function') throw new Error("jest.setup: node's fetch was not found");
 globalThis.fetch = nodeFetch;
+
+// The audio player's native side does not load under Jest; its fake stands in at the adapter.
+jest.mock('./src/adapters/audio_player');

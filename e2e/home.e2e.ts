@@ -7,7 +7,7 @@ test('opens on the tabbed home with the categories tab selected', async ({ app }
 
 test('each tab shows its page under the same title bar', async ({ app }) => {
   for (const [tab, page] of [
-    ['Album', 'MusicApp'],
+    ['Album', 'Morning Praise'],
     ['Video', 'HomeScreen'],
     ['Home', 'CategoriesScreen'],
   ] as const) {

@@ -1,12 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MusicPage } from '../widgets/music_page';
 
+/** The "Album" tab: the songs and a player, under the home shell's own title bar. */
 export function MusicApp() {
-  return (
-    <View style={styles.page}>
-      <Text>MusicApp</Text>
-    </View>
-  );
+  return <MusicPage standalone={false} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,15 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { MusicPage } from '../widgets/music_page';
 
-import { TitleBar } from '../widgets/title_bar';
-
+/** The stand-alone audio screen: the songs and a player of its own, under "Audio". */
 export function MusicApp1() {
-  return (
-    <View style={styles.page}>
-      <TitleBar title="Audio" />
-      <Text>MusicApp1</Text>
-    </View>
-  );
+  return <MusicPage standalone />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

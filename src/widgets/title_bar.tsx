@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimary } from '../theme';
@@ -12,13 +13,15 @@ interface TitleBarProps {
   onMenu?: () => void;
   /** Actions at the end of the bar, left to right. */
   children?: ReactNode;
+  /** Colours of a horizontal gradient, left edge to right edge, behind the bar. */
+  gradient?: readonly [string, string];
 }
 
 /** The pink title bar: menu or back button, title, actions. */
-export function TitleBar({ title, onMenu, children }: TitleBarProps) {
+export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
   const navigation = useNavigation();
-  return (
-    <Appbar.Header statusBarHeight={undefined} style={styles.bar}>
+  const bar = (
+    <Appbar.Header statusBarHeight={undefined} style={[styles.bar, gradient && styles.clear]}>
       {onMenu ? (
         <Appbar.Action
           icon={materialIcon('menu')}
@@ -40,6 +43,18 @@ export function TitleBar({ title, onMenu, children }: TitleBarProps) {
       {children}
     </Appbar.Header>
   );
+  if (!gradient) return bar;
+  return (
+    <View style={styles.gradientHost}>
+      <LinearGradient
+        colors={gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {bar}
+    </View>
+  );
 }
 
 /** A Material icon as a title bar action's icon. */
@@ -51,5 +66,8 @@ export function materialIcon(name: ComponentProps<typeof MaterialIcons>['name'])
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
+  // The gradient host casts the shadow; the bar itself lets the gradient show through.
+  clear: { backgroundColor: 'transparent', elevation: 0 },
+  gradientHost: { elevation: 4, zIndex: 1 },
   title: { fontSize: 20, fontWeight: '500' },
 });

@@ -1,0 +1,89 @@
+import type { AudioPlayer, PlayerSubscription } from './types';
+
+type Listener = (ms: number) => void;
+
+interface PendingPlay {
+  url: string;
+  resolve: (result: number) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * A player for tests: it records every request in order, leaves each play request open until
+ * the test answers it, and delivers exactly the events the test emits.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** Every fake created so far, oldest first. */
+  static readonly instances: FakeAudioPlayer[] = [];
+
+  static get latest(): FakeAudioPlayer {
+    const player = FakeAudioPlayer.instances.at(-1);
+    if (!player) throw new Error('no audio player was created');
+    return player;
+  }
+
+  /** "play <url>", "pause" and "resume", in the order they were made. */
+  readonly requests: string[] = [];
+  private readonly _pending: PendingPlay[] = [];
+  private readonly _duration = new Set<Listener>();
+  private readonly _position = new Set<Listener>();
+
+  constructor() {
+    FakeAudioPlayer.instances.push(this);
+  }
+
+  play(url: string): Promise<number> {
+    this.requests.push(`play ${url}`);
+    return new Promise((resolve, reject) => this._pending.push({ url, resolve, reject }));
+  }
+
+  pause(): Promise<number> {
+    this.requests.push('pause');
+    return Promise.resolve(1);
+  }
+
+  resume(): Promise<number> {
+    this.requests.push('resume');
+    return Promise.resolve(1);
+  }
+
+  onDurationChanged(listener: Listener): PlayerSubscription {
+    return listen(this._duration, listener);
+  }
+
+  onPositionChanged(listener: Listener): PlayerSubscription {
+    return listen(this._position, listener);
+  }
+
+  /** Answers the oldest open play request for `url` (or the oldest of all) with a result or an error. */
+  answerPlay(answer: number | Error, url?: string): void {
+    const index = this._pending.findIndex((p) => url === undefined || p.url === url);
+    if (index < 0) throw new Error(`no open play request${url ? ` for ${url}` : ''}`);
+    const [request] = this._pending.splice(index, 1);
+    if (answer instanceof Error) request.reject(answer);
+    else request.resolve(answer);
+  }
+
+  emitDuration(ms: number): void {
+    for (const listener of [...this._duration]) listener(ms);
+  }
+
+  emitPosition(ms: number): void {
+    for (const listener of [...this._position]) listener(ms);
+  }
+
+  /** How many duration and position subscriptions are live. */
+  get listenerCounts(): { duration: number; position: number } {
+    return { duration: this._duration.size, position: this._position.size };
+  }
+}
+
+function listen(listeners: Set<Listener>, listener: Listener): PlayerSubscription {
+  const entry: Listener = (ms) => listener(ms);
+  listeners.add(entry);
+  return { cancel: () => listeners.delete(entry) };
+}
+
+export function create(): AudioPlayer {
+  return new FakeAudioPlayer();
+}

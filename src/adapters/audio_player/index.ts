@@ -1,0 +1,91 @@
+import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+
+import type { AudioPlayer, PlayerSubscription } from './types';
+
+export type { AudioPlayer, PlayerSubscription } from './types';
+
+type Listener = (ms: number) => void;
+
+const toMs = (seconds: number): number => Math.round(seconds * 1000);
+
+// The library reports times in seconds through one status event; this player turns it into
+// separate duration and position events and a result for each play request. The same library
+// calls serve Android, iOS and the web.
+class StreamingAudioPlayer implements AudioPlayer {
+  // Created without the releasing hook: the owner, not a screen's mount, decides its lifetime.
+  private readonly _player: ExpoPlayer = createAudioPlayer(null);
+  private readonly _durationListeners = new Set<Listener>();
+  private readonly _positionListeners = new Set<Listener>();
+  private _lastDurationMs = 0;
+  /** Settles the play request that waits for its track to start. */
+  private _settleStart: ((result: number) => void) | null = null;
+
+  constructor() {
+    this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+  }
+
+  play(url: string): Promise<number> {
+    // A request still waiting has lost its track to this one.
+    this._finishStart(0);
+    return new Promise<number>((resolve) => {
+      this._settleStart = resolve;
+      this._player.replace({ uri: url });
+      this._player.play();
+    });
+  }
+
+  async pause(): Promise<number> {
+    this._player.pause();
+    return 1;
+  }
+
+  async resume(): Promise<number> {
+    this._player.play();
+    return 1;
+  }
+
+  onDurationChanged(listener: Listener): PlayerSubscription {
+    return subscribe(this._durationListeners, listener);
+  }
+
+  onPositionChanged(listener: Listener): PlayerSubscription {
+    return subscribe(this._positionListeners, listener);
+  }
+
+  private _finishStart(result: number): void {
+    const settle = this._settleStart;
+    this._settleStart = null;
+    settle?.(result);
+  }
+
+  private _onStatus(status: AudioStatus): void {
+    if (status.error) {
+      this._finishStart(0);
+    } else if (this._player.isLoaded && this._player.playing) {
+      this._finishStart(1);
+    }
+    // Zero means the length is not known yet; it is no track's duration.
+    const durationMs = toMs(status.duration);
+    if (durationMs > 0 && durationMs !== this._lastDurationMs) {
+      this._lastDurationMs = durationMs;
+      emit(this._durationListeners, durationMs);
+    }
+    emit(this._positionListeners, toMs(status.currentTime));
+  }
+}
+
+function subscribe(listeners: Set<Listener>, listener: Listener): PlayerSubscription {
+  // A wrapper of its own, so the same function subscribed twice is two subscriptions.
+  const entry: Listener = (ms) => listener(ms);
+  listeners.add(entry);
+  return { cancel: () => listeners.delete(entry) };
+}
+
+function emit(listeners: Set<Listener>, ms: number): void {
+  for (const listener of [...listeners]) listener(ms);
+}
+
+/** A new, idle player of its own. */
+export function create(): AudioPlayer {
+  return new StreamingAudioPlayer();
+}

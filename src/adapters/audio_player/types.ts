@@ -1,0 +1,25 @@
+/** Ends a subscription to a player's events. */
+export interface PlayerSubscription {
+  cancel(): void;
+}
+
+/**
+ * An audio player that streams a URL. Times are in milliseconds. A player lives as long as
+ * its owner holds it: nothing releases it behind the owner's back.
+ */
+export interface AudioPlayer {
+  /**
+   * Stops whatever played before and plays `url` from the start, at full volume. Completes
+   * with 1 once the track has started, with 0 when it cannot start (the file fails to load,
+   * or a later play request took over first).
+   */
+  play(url: string): Promise<number>;
+  /** Pauses; completes with 1. */
+  pause(): Promise<number>;
+  /** Resumes the current track; completes with 1. */
+  resume(): Promise<number>;
+  /** The current track's total duration, each time it differs from the last one reported. */
+  onDurationChanged(listener: (durationMs: number) => void): PlayerSubscription;
+  /** The playback position, repeatedly while a track plays. */
+  onPositionChanged(listener: (positionMs: number) => void): PlayerSubscription;
+}

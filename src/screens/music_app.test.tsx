@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import { appTheme } from '../theme';
+import { MusicApp } from './music_app';
+import { MusicApp1 } from './music_app1';
+
+const Stack = createStackNavigator();
+
+function renderScreen(Screen: ComponentType) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="screen" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const slider = () => screen.getByLabelText('Playback position');
+// The thumb's place and the end of the scale, as the slider tells assistive technology.
+const thumb = () => slider().props.accessibilityValue;
+
+describe.each([
+  ['MusicApp', MusicApp, false],
+  ['MusicApp1', MusicApp1, true],
+] as const)('%s', (_name, Screen, hasTitleBar) => {
+  it('opens idle over six rows, with its title bar only when it stands alone', () => {
+    renderScreen(Screen);
+    expect(screen.queryByText('Audio') !== null).toBe(hasTitleBar);
+    expect(screen.getAllByRole('button', { name: /./ })).toHaveLength(6 + 1);
+    expect(screen.getByLabelText('Now playing')).toHaveTextContent('');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByLabelText('Elapsed 0:0')).toBeTruthy();
+    expect(screen.getByLabelText('Length 0:0')).toBeTruthy();
+    expect(thumb()).toEqual({ min: 0, now: 0, max: 0 });
+  });
+
+  it('shows a tapped title at once and the pause icon once the track starts', async () => {
+    renderScreen(Screen);
+    fireEvent.press(screen.getByRole('button', { name: 'Grace Abounds' }));
+    expect(screen.getByLabelText('Now playing Grace Abounds')).toHaveTextContent('Grace Abounds');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    await act(async () => FakeAudioPlayer.latest.answerPlay(1));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+});
+
+describe('the position slider', () => {
+  async function playing() {
+    renderScreen(MusicApp);
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Praise' }));
+    await act(async () => FakeAudioPlayer.latest.answerPlay(1));
+    await settle();
+    return FakeAudioPlayer.latest;
+  }
+
+  it('stays at the start while no duration is known, then follows in whole seconds', async () => {
+    const player = await playing();
+    act(() => player.emitPosition(2600));
+    expect(thumb()).toEqual({ min: 0, now: 0, max: 0 });
+    expect(screen.getByLabelText('Elapsed 0:2')).toBeTruthy();
+    expect(screen.getByLabelText('Length 0:0')).toBeTruthy();
+    act(() => player.emitDuration(7074));
+    expect(thumb()).toEqual({ min: 0, now: 2, max: 7 });
+    expect(screen.getByLabelText('Length 0:7')).toBeTruthy();
+    act(() => player.emitPosition(9000));
+    expect(thumb()).toEqual({ min: 0, now: 7, max: 7 });
+  });
+
+  it('takes a drag without seeking and puts the thumb back', async () => {
+    const player = await playing();
+    act(() => {
+      player.emitDuration(7074);
+      player.emitPosition(2000);
+    });
+    const before = slider();
+    fireEvent(before, 'valueChange', 6);
+    fireEvent(slider(), 'slidingComplete', 6);
+    expect(slider()).not.toBe(before);
+    expect(thumb()).toEqual({ min: 0, now: 2, max: 7 });
+    expect(player.requests).toEqual([expect.stringMatching(/^play /)]);
+  });
+});

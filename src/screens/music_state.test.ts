@@ -1,0 +1,331 @@
+import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import { config } from '../config';
+import { _MusicAppState, playTimeText } from './music_state';
+
+// A state on a mounted screen, as the screen's hook holds it; `remove` is the screen going away.
+function mountState() {
+  const state = new _MusicAppState();
+  const player = FakeAudioPlayer.latest;
+  const rebuild = jest.fn();
+  state._attach(rebuild);
+  state.initState();
+  return {
+    state,
+    player,
+    rebuild,
+    remove() {
+      state._detach();
+      state.dispose();
+    },
+  };
+}
+
+type Mounted = ReturnType<typeof mountState>;
+
+// Lets the awaits inside playMusic resume after the fake answered.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+const A = trackUrl(0);
+const B = trackUrl(1);
+function trackUrl(index: number): string {
+  return new _MusicAppState().tracks[index].url;
+}
+
+function snapshot({ state }: Mounted) {
+  expect(state.buttonIcon).toBe(state.isPlaying ? 'pause' : 'play_arrow');
+  return { isPlaying: state.isPlaying, playingUrl: state.playingUrl };
+}
+
+const idle = { isPlaying: false, playingUrl: '' };
+const playing = (url: string) => ({ isPlaying: true, playingUrl: url });
+const paused = (url: string) => ({ isPlaying: false, playingUrl: url });
+
+// Starting points of the playback table, reached through the controls themselves.
+const starts: Record<string, (m: Mounted) => Promise<void>> = {
+  idle: async () => {},
+  'P(A)': async (m) => {
+    m.state.selectTrack(0);
+    m.player.answerPlay(1);
+    await settle();
+  },
+  paused: async (m) => {
+    await starts['P(A)'](m);
+    m.state.togglePlayPause();
+  },
+  'idle, button pressed': async (m) => {
+    m.state.togglePlayPause();
+  },
+};
+
+type Step = 'row A tapped' | 'row B tapped' | 'button';
+type Outcome = { isPlaying: boolean; playingUrl: string };
+
+interface Case {
+  from: keyof typeof starts;
+  step: Step;
+  requests: string[];
+  /** The state once the player has answered the play request with 1, 0 or an error. */
+  after: { 1: Outcome; 0: Outcome; error: Outcome } | Outcome;
+}
+
+const notLoaded = { isPlaying: true, playingUrl: '' };
+const cases: Case[] = [
+  {
+    from: 'idle',
+    step: 'row A tapped',
+    requests: [`play ${A}`],
+    after: { 1: playing(A), 0: idle, error: idle },
+  },
+  { from: 'P(A)', step: 'row A tapped', requests: [], after: playing(A) },
+  {
+    from: 'P(A)',
+    step: 'row B tapped',
+    requests: ['pause', `play ${B}`],
+    after: { 1: playing(B), 0: playing(A), error: playing(A) },
+  },
+  { from: 'P(A)', step: 'button', requests: ['pause'], after: paused(A) },
+  { from: 'paused', step: 'button', requests: ['resume'], after: playing(A) },
+  {
+    from: 'paused',
+    step: 'row A tapped',
+    requests: [`play ${A}`],
+    after: { 1: playing(A), 0: paused(A), error: paused(A) },
+  },
+  {
+    from: 'paused',
+    step: 'row B tapped',
+    requests: [`play ${B}`],
+    after: { 1: playing(B), 0: paused(A), error: paused(A) },
+  },
+  { from: 'idle', step: 'button', requests: ['resume'], after: notLoaded },
+  {
+    from: 'idle, button pressed',
+    step: 'row A tapped',
+    requests: ['pause', `play ${A}`],
+    after: { 1: playing(A), 0: notLoaded, error: notLoaded },
+  },
+];
+
+const answered = cases.flatMap(({ after, ...c }) =>
+  'isPlaying' in after
+    ? [{ ...c, answer: 'none', to: after }]
+    : (['1', '0', 'error'] as const).map((answer) => ({ ...c, answer, to: after[answer] })),
+);
+
+describe('_MusicAppState playback', () => {
+  it.each(answered)(
+    'from $from, $step, play answered $answer',
+    async ({ from, step, requests, answer, to }) => {
+      const m = mountState();
+      await starts[from](m);
+      const before = m.player.requests.length;
+
+      let outcome: Promise<void> | null = null;
+      if (step === 'button') {
+        m.state.togglePlayPause();
+      } else {
+        // The same call a row tap makes, with its promise kept so an error can be awaited.
+        const playMusic = jest.spyOn(m.state, 'playMusic');
+        const row = step === 'row A tapped' ? 0 : 1;
+        m.state.selectTrack(row);
+        outcome = playMusic.mock.results[0].value;
+        expect(m.state.playingTitle).toBe(m.state.tracks[row].title);
+      }
+      expect(m.player.requests.slice(before)).toEqual(requests);
+
+      if (answer === 'error') {
+        m.player.answerPlay(new Error('unreadable file'));
+        await expect(outcome).rejects.toThrow('unreadable file');
+      } else if (answer !== 'none') {
+        m.player.answerPlay(Number(answer));
+        await outcome;
+      }
+      await settle();
+      expect(snapshot(m)).toEqual(to);
+      // Nothing else reached the player after the answer.
+      expect(m.player.requests.slice(before)).toEqual(requests);
+    },
+  );
+
+  it('starts idle with nothing asked of the player and no subscription', () => {
+    const { state, player } = mountState();
+    expect(state).toMatchObject({
+      playingTitle: '',
+      playingUrl: '',
+      buttonIcon: 'play_arrow',
+      isPlaying: false,
+      duration: 0,
+      position: 0,
+    });
+    expect(player.requests).toEqual([]);
+    expect(player.listenerCounts).toEqual({ duration: 0, position: 0 });
+  });
+
+  it('repeated taps on the playing row send nothing', async () => {
+    const m = mountState();
+    await starts['P(A)'](m);
+    m.state.selectTrack(0);
+    m.state.selectTrack(0);
+    await settle();
+    expect(m.player.requests).toEqual([`play ${A}`]);
+  });
+
+  it('each step is one rebuild: a tap, a play answer, a button press', async () => {
+    const m = mountState();
+    m.state.selectTrack(0);
+    expect(m.rebuild).toHaveBeenCalledTimes(1);
+    m.player.answerPlay(1);
+    await settle();
+    expect(m.rebuild).toHaveBeenCalledTimes(2);
+    m.state.togglePlayPause();
+    expect(m.rebuild).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('_MusicAppState while a play request is pending', () => {
+  it('a second row tap starts its own request; each answer applies its own update', async () => {
+    const m = mountState();
+    m.state.selectTrack(0);
+    m.state.selectTrack(1);
+    // Still not playing when B was tapped, so no pause comes first.
+    expect(m.player.requests).toEqual([`play ${A}`, `play ${B}`]);
+    expect(m.state.playingTitle).toBe(m.state.tracks[1].title);
+
+    m.player.answerPlay(0, A);
+    await settle();
+    expect(snapshot(m)).toEqual(idle);
+    m.player.answerPlay(1, B);
+    await settle();
+    expect(snapshot(m)).toEqual(playing(B));
+  });
+
+  it('answers that arrive out of order leave the last answered request in place', async () => {
+    const m = mountState();
+    m.state.selectTrack(0);
+    m.state.selectTrack(1);
+    m.player.answerPlay(1, B);
+    await settle();
+    m.player.answerPlay(1, A);
+    await settle();
+    expect(snapshot(m)).toEqual(playing(A));
+  });
+
+  it('the button while the first track loads resumes, and the answer keeps it playing', async () => {
+    const m = mountState();
+    m.state.selectTrack(0);
+    m.state.togglePlayPause();
+    expect(m.player.requests).toEqual([`play ${A}`, 'resume']);
+    expect(snapshot(m)).toEqual({ isPlaying: true, playingUrl: '' });
+    m.player.answerPlay(1);
+    await settle();
+    expect(snapshot(m)).toEqual(playing(A));
+  });
+
+  it('pausing during a switch leaves the new track paused once it answers', async () => {
+    const m = mountState();
+    await starts['P(A)'](m);
+    m.state.selectTrack(1);
+    m.state.togglePlayPause();
+    expect(m.player.requests).toEqual([`play ${A}`, 'pause', `play ${B}`, 'pause']);
+    m.player.answerPlay(1, B);
+    await settle();
+    expect(snapshot(m)).toEqual(paused(B));
+    // The next press resumes B rather than starting anything.
+    m.state.togglePlayPause();
+    expect(m.player.requests.at(-1)).toBe('resume');
+  });
+});
+
+describe('_MusicAppState player events', () => {
+  it('subscribes once, on the first call that gets past the play answer', async () => {
+    const m = mountState();
+    const failing = m.state.playMusic(A);
+    m.player.answerPlay(new Error('dropped connection'));
+    await expect(failing).rejects.toThrow('dropped connection');
+    expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
+
+    const refused = m.state.playMusic(A);
+    m.player.answerPlay(0);
+    await refused;
+    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
+
+    const started = m.state.playMusic(B);
+    m.player.answerPlay(1);
+    await started;
+    await m.state.playMusic(B); // same track: nothing asked, subscriptions already there
+    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
+  });
+
+  it('takes durations and positions, rebuilding only for a new value', async () => {
+    const m = mountState();
+    await starts['P(A)'](m);
+    const rebuilds = m.rebuild.mock.calls.length;
+    m.player.emitDuration(7074);
+    m.player.emitDuration(7074);
+    m.player.emitPosition(500);
+    m.player.emitPosition(500);
+    m.player.emitPosition(1000);
+    expect(m.state.duration).toBe(7074);
+    expect(m.state.position).toBe(1000);
+    expect(m.rebuild.mock.calls.length - rebuilds).toBe(3);
+  });
+
+  it('after removal no event reaches the state and the player is left playing', async () => {
+    const m = mountState();
+    await starts['P(A)'](m);
+    m.player.emitPosition(2000);
+    m.remove();
+    expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
+    m.player.emitPosition(3000);
+    m.player.emitDuration(9000);
+    expect(m.state).toMatchObject({ position: 2000, duration: 0 });
+    expect(m.player.requests).toEqual([`play ${A}`]);
+  });
+
+  it('a play answer that arrives after removal subscribes to nothing', async () => {
+    const m = mountState();
+    m.state.selectTrack(0);
+    m.remove();
+    m.player.answerPlay(1);
+    await settle();
+    expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
+    expect(m.rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it('each state has a player of its own', () => {
+    const first = mountState();
+    const second = mountState();
+    expect(first.player).not.toBe(second.player);
+    first.state.selectTrack(0);
+    expect(second.player.requests).toEqual([]);
+  });
+});
+
+describe('track table', () => {
+  it('holds six songs on the site, each with a title, the cover and an MP3 address', () => {
+    const { tracks } = new _MusicAppState();
+    expect(tracks).toHaveLength(6);
+    const uploads = `${config.siteOrigin}/wp-content/uploads/2021/07/`;
+    for (const track of tracks) {
+      expect(Object.keys(track).sort()).toEqual(['cover', 'title', 'url']);
+      expect(track.title).not.toBe('');
+      expect(track.cover).toBe('assets/images/audio-cover');
+      expect(track.url.startsWith(uploads)).toBe(true);
+      expect(track.url).toMatch(/\.mp3$/);
+    }
+    expect(new Set(tracks.map((t) => t.url)).size).toBe(6);
+  });
+});
+
+describe('playTimeText', () => {
+  it.each([
+    [0, '0:0'],
+    [5_000, '0:5'],
+    [65_000, '1:5'],
+    [59_900, '0:59'],
+    [999, '0:0'],
+    [3_723_000, '62:3'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(playTimeText(ms)).toBe(text);
+  });
+});

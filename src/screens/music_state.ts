@@ -1,0 +1,112 @@
+import * as audioPlayer from '../adapters/audio_player';
+import type { AudioPlayer, PlayerSubscription } from '../adapters/audio_player';
+import { config } from '../config';
+import { ScreenState } from '../utils/screen_state';
+
+/** A row of the track table; every song has these three keys. */
+export type TrackRow = Readonly<{ title: string; cover: string; url: string }>;
+
+export type ButtonIcon = 'play_arrow' | 'pause';
+
+const uploads = `${config.siteOrigin}/wp-content/uploads/2021/07/`;
+const cover = 'assets/images/audio-cover';
+
+/** The ministry's six songs, as the site's media library holds them. */
+export const trackTable: readonly TrackRow[] = [
+  { title: 'Morning Praise', cover, url: `${uploads}morning-praise.mp3` },
+  { title: 'Walk in the Light', cover, url: `${uploads}walk-in-the-light.mp3` },
+  { title: 'Grace Abounds', cover, url: `${uploads}grace-abounds.mp3` },
+  { title: 'Shepherd of My Soul', cover, url: `${uploads}shepherd-of-my-soul.mp3` },
+  { title: 'Songs of Zion', cover, url: `${uploads}songs-of-zion.mp3` },
+  { title: 'Evening Prayer', cover, url: `${uploads}evening-prayer.mp3` },
+];
+
+/** Minutes and seconds of a time span in milliseconds, without padding: 0:5, 1:5, 62:3. */
+export function playTimeText(ms: number): string {
+  const minutes = Math.trunc(ms / 60_000);
+  const seconds = Math.trunc(ms / 1000) % 60;
+  return `${minutes}:${seconds}`;
+}
+
+/**
+ * The state behind both audio screens: the track table, what plays, and the screen's own
+ * player. The player outlives the screen: removal only ends the event subscriptions.
+ */
+export class _MusicAppState extends ScreenState {
+  readonly tracks = trackTable;
+  playingTitle = '';
+  /** The URL the player was last started on successfully. */
+  playingUrl = '';
+  buttonIcon: ButtonIcon = 'play_arrow';
+  readonly player: AudioPlayer = audioPlayer.create();
+  isPlaying = false;
+  /** Last duration the player reported, in milliseconds. */
+  duration = 0;
+  /** Last position the player reported, in milliseconds. */
+  position = 0;
+  private _subscriptions: PlayerSubscription[] | null = null;
+
+  /** Starts `url`, switches to it, or leaves the track that already plays it alone. */
+  async playMusic(url: string): Promise<void> {
+    if (this.isPlaying && this.playingUrl !== url) {
+      void this.player.pause();
+      const result = await this.player.play(url);
+      if (result === 1) this.playingUrl = url;
+    } else if (!this.isPlaying) {
+      const result = await this.player.play(url);
+      if (result === 1) {
+        this.setState(() => {
+          this.isPlaying = true;
+          this.buttonIcon = 'pause';
+          this.playingUrl = url;
+        });
+      }
+    }
+    this._listenToPlayer();
+  }
+
+  /** A track row was tapped: its title shows at once, before the player answers. */
+  selectTrack(index: number): void {
+    const row = this.tracks[index];
+    if (row === undefined) throw new RangeError(`no track row ${index}`);
+    void this.playMusic(row.url);
+    this.setState(() => {
+      this.playingTitle = row.title;
+    });
+  }
+
+  /** The play/pause button: the flag and the icon follow at once, whatever the player says. */
+  togglePlayPause(): void {
+    if (this.isPlaying) {
+      void this.player.pause();
+      this.setState(() => {
+        this.buttonIcon = 'play_arrow';
+        this.isPlaying = false;
+      });
+    } else {
+      void this.player.resume();
+      this.setState(() => {
+        this.buttonIcon = 'pause';
+        this.isPlaying = true;
+      });
+    }
+  }
+
+  override dispose(): void {
+    for (const subscription of this._subscriptions ?? []) subscription.cancel();
+    this._subscriptions = null;
+  }
+
+  // Once per state, and never for a removed screen: a play answer may arrive after removal.
+  private _listenToPlayer(): void {
+    if (this._subscriptions !== null || !this.mounted) return;
+    this._subscriptions = [
+      this.player.onDurationChanged((ms) => {
+        if (ms !== this.duration) this.setState(() => (this.duration = ms));
+      }),
+      this.player.onPositionChanged((ms) => {
+        if (ms !== this.position) this.setState(() => (this.position = ms));
+      }),
+    ];
+  }
+}

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, IconButton, List, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { _MusicAppState, playTimeText } from '../screens/music_state';
+import { pink } from '../theme';
+import { useScreenState } from '../utils/screen_state';
+import { PositionSlider } from './position_slider';
+import { TitleBar } from './title_bar';
+
+const audioCover = require('../../assets/images/audio-cover.jpg');
+const blueGrey200 = '#B0BEC5';
+
+interface MusicPageProps {
+  /** The stand-alone screen: its own title bar and a strip above the list. */
+  standalone: boolean;
+}
+
+/** The track list and the player bar over a state of their own, with a player of its own. */
+export function MusicPage({ standalone }: MusicPageProps) {
+  const state = useScreenState(() => new _MusicAppState());
+  const playing = state.buttonIcon === 'pause';
+  const durationSeconds = Math.trunc(state.duration / 1000);
+  const positionSeconds = Math.trunc(state.position / 1000);
+  const positionText = playTimeText(state.position);
+  const durationText = playTimeText(state.duration);
+  return (
+    <View style={styles.page}>
+      {standalone ? <TitleBar title="Audio" gradient={[pink[300], pink[600]]} /> : null}
+      <SafeAreaView
+        style={styles.body}
+        edges={standalone ? ['left', 'right', 'bottom'] : ['left', 'right']}
+      >
+        <View style={standalone ? styles.strip : undefined} />
+        <ScrollView style={styles.list}>
+          {state.tracks.map((track, index) => (
+            <List.Item
+              key={track.url}
+              title={track.title}
+              titleStyle={styles.black}
+              onPress={() => state.selectTrack(index)}
+              accessibilityRole="button"
+              accessibilityLabel={track.title}
+              left={() => <Avatar.Image size={40} source={audioCover} style={styles.avatar} />}
+              right={() => (
+                <MaterialIcons
+                  name="music-note"
+                  size={24}
+                  color={blueGrey200}
+                  style={styles.note}
+                />
+              )}
+            />
+          ))}
+        </ScrollView>
+        <View style={styles.line} />
+        <View style={styles.tile}>
+          <Avatar.Image size={40} source={audioCover} />
+          <View style={styles.tileText}>
+            <Text
+              style={styles.black}
+              numberOfLines={1}
+              accessibilityLabel={`Now playing ${state.playingTitle}`}
+            >
+              {state.playingTitle}
+            </Text>
+            <Text style={styles.light}>{''}</Text>
+          </View>
+          <View style={styles.buttonRing}>
+            <IconButton
+              icon={({ color }) => (
+                <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={color} />
+              )}
+              size={26}
+              iconColor="#000000"
+              style={styles.button}
+              onPress={() => state.togglePlayPause()}
+              accessibilityLabel={playing ? 'Pause' : 'Play'}
+            />
+          </View>
+        </View>
+        <View style={styles.timeRow}>
+          <Text style={styles.light} accessibilityLabel={`Elapsed ${positionText}`}>
+            {positionText}
+          </Text>
+          <PositionSlider
+            value={positionSeconds}
+            maximum={durationSeconds}
+            accessibilityLabel="Playback position"
+          />
+          <Text style={styles.light} accessibilityLabel={`Length ${durationText}`}>
+            {durationText}
+          </Text>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  strip: { height: 15 },
+  list: { flex: 1 },
+  avatar: { marginLeft: 8 },
+  note: { alignSelf: 'center', marginRight: 16 },
+  black: { color: '#000000' },
+  light: { color: '#000000', fontWeight: '200' },
+  line: { height: 1, backgroundColor: '#000000' },
+  tile: {
+    minHeight: 72,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  tileText: { flex: 1, marginHorizontal: 16 },
+  buttonRing: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { margin: 0, padding: 0, width: 38, height: 38 },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+});

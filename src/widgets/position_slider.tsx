@@ -1,0 +1,42 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+interface PositionSliderProps {
+  /** Where the thumb stands, in whole seconds. */
+  value: number;
+  /** The end of the track, in whole seconds. */
+  maximum: number;
+  accessibilityLabel: string;
+}
+
+/**
+ * A slider that shows a position and takes touches without acting on them: the thumb always
+ * stands where `value` puts it (at `maximum` when `value` is past it).
+ */
+export function PositionSlider({ value, maximum, accessibilityLabel }: PositionSliderProps) {
+  // The slider moves its own thumb under the finger; a new instance puts it back in place.
+  const [resets, setResets] = useState(0);
+  const putBack = () => setResets((n) => n + 1);
+  const shown = Math.min(value, maximum);
+  return (
+    <Slider
+      key={resets}
+      style={styles.slider}
+      minimumValue={0}
+      maximumValue={maximum}
+      value={shown}
+      step={1}
+      minimumTrackTintColor="#000000"
+      maximumTrackTintColor="#9E9E9E"
+      // iOS draws its own white thumb.
+      thumbTintColor={Platform.OS === 'ios' ? undefined : '#000000'}
+      onValueChange={putBack}
+      onSlidingComplete={putBack}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 0, max: maximum, now: shown }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ slider: { flex: 1, height: 40 } });
