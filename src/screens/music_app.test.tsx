@@ -34,7 +34,10 @@ function renderScreen(Screen: ComponentType) {
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const slider = () => screen.getByLabelText('Playback position');
 // The thumb's place and the end of the scale, as the slider tells assistive technology.
-const thumb = () => slider().props.accessibilityValue;
+const thumb = () => {
+  const props = slider().props;
+  return { min: props['aria-valuemin'], now: props['aria-valuenow'], max: props['aria-valuemax'] };
+};
 
 describe.each([
   ['MusicApp', MusicApp, false],

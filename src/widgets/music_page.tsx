@@ -7,7 +7,7 @@ import { _MusicAppState, playTimeText } from '../screens/music_state';
 import { pink } from '../theme';
 import { useScreenState } from '../utils/screen_state';
 import { PositionSlider } from './position_slider';
-import { TitleBar } from './title_bar';
+import { materialIcon, TitleBar } from './title_bar';
 
 const audioCover = require('../../assets/images/audio-cover.jpg');
 const blueGrey200 = '#B0BEC5';
@@ -69,9 +69,7 @@ export function MusicPage({ standalone }: MusicPageProps) {
           </View>
           <View style={styles.buttonRing}>
             <IconButton
-              icon={({ color }) => (
-                <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={color} />
-              )}
+              icon={materialIcon(playing ? 'pause' : 'play-arrow')}
               size={26}
               iconColor="#000000"
               style={styles.button}

@@ -25,6 +25,8 @@ export function PositionSlider({ value, maximum, accessibilityLabel }: PositionS
       style={styles.slider}
       minimumValue={0}
       maximumValue={maximum}
+      // The web slider takes its upper limit from the maximum and warns while both are 0.
+      upperLimit={Math.max(maximum, 1)}
       value={shown}
       step={1}
       minimumTrackTintColor="#000000"
@@ -34,7 +36,9 @@ export function PositionSlider({ value, maximum, accessibilityLabel }: PositionS
       onValueChange={putBack}
       onSlidingComplete={putBack}
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: maximum, now: shown }}
+      aria-valuemin={0}
+      aria-valuemax={maximum}
+      aria-valuenow={shown}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
 
+import { Platform } from 'react-native';
+
 import type { AudioPlayer, PlayerSubscription } from './types';
 
 export type { AudioPlayer, PlayerSubscription } from './types';
@@ -8,15 +10,20 @@ type Listener = (ms: number) => void;
 
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
+// A browser reports the position at its own pace (a few times a second), so the web takes
+// every report; phones report on a timer of this period.
+const STATUS_INTERVAL_MS = Platform.OS === 'web' ? 1 : 250;
+
 // The library reports times in seconds through one status event; this player turns it into
 // separate duration and position events and a result for each play request. The same library
 // calls serve Android, iOS and the web.
 class StreamingAudioPlayer implements AudioPlayer {
   // Created without the releasing hook: the owner, not a screen's mount, decides its lifetime.
-  private readonly _player: ExpoPlayer = createAudioPlayer(null);
+  private readonly _player: ExpoPlayer = createAudioPlayer(null, {
+    updateInterval: STATUS_INTERVAL_MS,
+  });
   private readonly _durationListeners = new Set<Listener>();
   private readonly _positionListeners = new Set<Listener>();
-  private _lastDurationMs = 0;
   /** Settles the play request that waits for its track to start. */
   private _settleStart: ((result: number) => void) | null = null;
 
@@ -45,7 +52,14 @@ class StreamingAudioPlayer implements AudioPlayer {
   }
 
   onDurationChanged(listener: Listener): PlayerSubscription {
-    return subscribe(this._durationListeners, listener);
+    // Each subscriber has its own last value: one that joins while a track plays is told the
+    // duration with the next status, although the length has not changed since.
+    let last = 0;
+    return subscribe(this._durationListeners, (ms) => {
+      if (ms === last) return;
+      last = ms;
+      listener(ms);
+    });
   }
 
   onPositionChanged(listener: Listener): PlayerSubscription {
@@ -66,10 +80,7 @@ class StreamingAudioPlayer implements AudioPlayer {
     }
     // Zero means the length is not known yet; it is no track's duration.
     const durationMs = toMs(status.duration);
-    if (durationMs > 0 && durationMs !== this._lastDurationMs) {
-      this._lastDurationMs = durationMs;
-      emit(this._durationListeners, durationMs);
-    }
+    if (durationMs > 0) emit(this._durationListeners, durationMs);
     emit(this._positionListeners, toMs(status.currentTime));
   }
 }
