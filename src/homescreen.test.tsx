@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from './home';
 import { _BottomState } from './homescreen';
-import { appTheme } from './theme';
+import { renderWithProviders } from './utils/test_render';
 
 // A tab page with state of its own shows whether it was kept or built afresh.
 function mockCounterPage(name: string) {
@@ -28,20 +25,7 @@ jest.mock('./screens/music_app', () => ({ MusicApp: mockCounterPage('music') }))
 jest.mock('./screens/home_screen', () => ({ HomeScreen: mockCounterPage('videos') }));
 
 function renderHome() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Home />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(<Home />);
 }
 
 const selectTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));

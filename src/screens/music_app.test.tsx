@@ -1,33 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
-import { appTheme } from '../theme';
+import { renderWithProviders } from '../utils/test_render';
 import { MusicApp } from './music_app';
 import { MusicApp1 } from './music_app1';
 
 const Stack = createStackNavigator();
 
 function renderScreen(Screen: ComponentType) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="screen" component={Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="screen" component={Screen} />
+    </Stack.Navigator>,
   );
 }
 

@@ -25,6 +25,12 @@ type Mounted = ReturnType<typeof mountState>;
 // Lets the awaits inside playMusic resume after the fake answered.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The player answers a play request, and the state takes the answer in. */
+async function answer(m: Mounted, result: number, url?: string) {
+  m.player.answerPlay(result, url);
+  await settle();
+}
+
 const A = trackUrl(0);
 const B = trackUrl(1);
 function trackUrl(index: number): string {
@@ -45,8 +51,7 @@ const starts: Record<string, (m: Mounted) => Promise<void>> = {
   idle: async () => {},
   'P(A)': async (m) => {
     m.state.selectTrack(0);
-    m.player.answerPlay(1);
-    await settle();
+    await answer(m, 1);
   },
   paused: async (m) => {
     await starts['P(A)'](m);
@@ -174,8 +179,7 @@ describe('_MusicAppState playback', () => {
     const m = mountState();
     m.state.selectTrack(0);
     expect(m.rebuild).toHaveBeenCalledTimes(1);
-    m.player.answerPlay(1);
-    await settle();
+    await answer(m, 1);
     expect(m.rebuild).toHaveBeenCalledTimes(2);
     m.state.togglePlayPause();
     expect(m.rebuild).toHaveBeenCalledTimes(3);
@@ -191,11 +195,9 @@ describe('_MusicAppState while a play request is pending', () => {
     expect(m.player.requests).toEqual([`play ${A}`, `play ${B}`]);
     expect(m.state.playingTitle).toBe(m.state.tracks[1].title);
 
-    m.player.answerPlay(0, A);
-    await settle();
+    await answer(m, 0, A);
     expect(snapshot(m)).toEqual(idle);
-    m.player.answerPlay(1, B);
-    await settle();
+    await answer(m, 1, B);
     expect(snapshot(m)).toEqual(playing(B));
   });
 
@@ -203,10 +205,8 @@ describe('_MusicAppState while a play request is pending', () => {
     const m = mountState();
     m.state.selectTrack(0);
     m.state.selectTrack(1);
-    m.player.answerPlay(1, B);
-    await settle();
-    m.player.answerPlay(1, A);
-    await settle();
+    await answer(m, 1, B);
+    await answer(m, 1, A);
     expect(snapshot(m)).toEqual(playing(A));
   });
 
@@ -216,8 +216,7 @@ describe('_MusicAppState while a play request is pending', () => {
     m.state.togglePlayPause();
     expect(m.player.requests).toEqual([`play ${A}`, 'resume']);
     expect(snapshot(m)).toEqual({ isPlaying: true, playingUrl: '' });
-    m.player.answerPlay(1);
-    await settle();
+    await answer(m, 1);
     expect(snapshot(m)).toEqual(playing(A));
   });
 
@@ -227,8 +226,7 @@ describe('_MusicAppState while a play request is pending', () => {
     m.state.selectTrack(1);
     m.state.togglePlayPause();
     expect(m.player.requests).toEqual([`play ${A}`, 'pause', `play ${B}`, 'pause']);
-    m.player.answerPlay(1, B);
-    await settle();
+    await answer(m, 1, B);
     expect(snapshot(m)).toEqual(paused(B));
     // The next press resumes B rather than starting anything.
     m.state.togglePlayPause();
@@ -286,8 +284,7 @@ describe('_MusicAppState player events', () => {
     const m = mountState();
     m.state.selectTrack(0);
     m.remove();
-    m.player.answerPlay(1);
-    await settle();
+    await answer(m, 1);
     expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
     expect(m.rebuild).toHaveBeenCalledTimes(1);
   });
