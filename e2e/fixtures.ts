@@ -1,13 +1,33 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-/** The app opened from a cold start; any uncaught page error fails the test. */
-export const test = base.extend<{ app: Page }>({
+// Any uncaught page error fails the test.
+async function openApp(page: Page): Promise<() => void> {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(baseUrl());
+  return () => expect(pageErrors, 'uncaught page errors').toEqual([]);
+}
+
+/** The first onboarding slide's text: the app is up on the slides. */
+export const firstSlideText =
+  'An unpeaceful mind cannot Operate normally peace start with a smile.';
+
+export const test = base.extend<{ app: Page; coldStart: Page }>({
+  /** The app opened and standing on the tabbed home: the onboarding walked through. */
   app: async ({ page }, provide) => {
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(baseUrl());
+    const checkErrors = await openApp(page);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByText('Orvessa Ministries')).toBeVisible();
     await provide(page);
-    expect(pageErrors, 'uncaught page errors').toEqual([]);
+    checkErrors();
+  },
+  /** The app opened from a cold start, standing on the first onboarding slide. */
+  coldStart: async ({ page }, provide) => {
+    const checkErrors = await openApp(page);
+    await expect(page.getByText(firstSlideText)).toBeVisible();
+    await provide(page);
+    checkErrors();
   },
 });
 

@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeTitle } from './home';
+import type { OnBoardingPage } from './main';
 import type { AppStackParamList } from './navigation/routes';
 import { appTheme } from './theme';
 
@@ -20,6 +21,13 @@ import { appTheme } from './theme';
 export const appTitle = 'Introduction screen';
 
 const Stack = createStackNavigator<AppStackParamList>();
+
+// The onboarding page lives beside the entry point, which imports this shell; taking it when
+// the route is first shown keeps the two modules free of an import cycle.
+function onBoardingPage(): typeof OnBoardingPage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  return (require('./main') as typeof import('./main')).OnBoardingPage;
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -58,7 +66,8 @@ export function App() {
             linking={linking}
             documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
           >
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="OnBoarding" getComponent={onBoardingPage} />
               <Stack.Screen name="Home" component={Home} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,8 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
+import { createRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 
 import { App } from './app';
+import type { AppNavigation } from './navigation/routes';
+import type { PageDecoration } from './slider_componets/model/page_decoration';
+import type { PageViewModel } from './slider_componets/model/page_view_model';
+import {
+  IntroductionScreen,
+  type IntroductionScreenState,
+} from './slider_componets/introduction_screen';
+import type { DotsStyle } from './slider_componets/ui/dots_indicator';
+import { pink } from './theme';
+import { ScreenState, useScreenState } from './utils/screen_state';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
   registerRootComponent(App);
+}
+
+// Before the slides: they are built when this module loads.
+const styles = StyleSheet.create({
+  imageSpace: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  image: { flex: 1, width: 350, maxWidth: '100%' },
+  done: { color: '#FFFFFF', fontWeight: '600' },
+  skip: { color: '#FFFFFF' },
+});
+
+const introImages = {
+  'intro-slider-1': require('../assets/intro-slider-1.png'),
+  'intro-slider-2': require('../assets/intro-slider-2.png'),
+  'intro-slider-3': require('../assets/intro-slider-3.png'),
+} as const;
+
+// 350 wide, proportions kept, resting on the bottom centre of the space it is given.
+function _buildImage(name: keyof typeof introImages) {
+  return (
+    <View style={styles.imageSpace}>
+      <Image
+        source={introImages[name]}
+        style={styles.image}
+        contentFit="contain"
+        contentPosition="bottom"
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+const pageDecoration: PageDecoration = {
+  titleStyle: { fontSize: 28, fontWeight: '700' },
+  bodyStyle: { fontSize: 21, color: '#000000' },
+  background: {
+    gradient: {
+      colors: [pink[500], '#FFFFFF', '#FFFFFF', pink[500]],
+      stops: [0.1, 0.5, 0.7, 0.9],
+      begin: { x: 1, y: 0 },
+      end: { x: 0, y: 1 },
+    },
+  },
+  imageFlex: 1,
+  bodyFlex: 1,
+  imageInsets: { left: 16, top: 20, right: 16, bottom: 16 },
+  contentInsets: { left: 16, top: 16, right: 16, bottom: 16 },
+  titleInsets: { left: 0, top: 0, right: 0, bottom: 24 },
+  bodyInsets: { left: 16, top: 0, right: 16, bottom: 16 },
+};
+
+const slides: readonly PageViewModel[] = [
+  {
+    title: '',
+    body: 'An unpeaceful mind cannot Operate normally peace start with a smile.',
+    image: _buildImage('intro-slider-1'),
+    decoration: pageDecoration,
+  },
+  {
+    title: '',
+    body: 'Wherever you are in life, You have a purpose.',
+    image: _buildImage('intro-slider-2'),
+    decoration: pageDecoration,
+  },
+  {
+    title: '',
+    body: 'We Want to help you become the person god created you to be.',
+    image: _buildImage('intro-slider-3'),
+    decoration: pageDecoration,
+  },
+];
+
+const dotsStyle: DotsStyle = {
+  size: { width: 10, height: 10 },
+  activeSize: { width: 22, height: 10 },
+  color: '#FFFFFF',
+  activeColor: '#FF4081',
+  shape: 'circle',
+  activeShape: { radius: 25 },
+  spacing: { left: 6, top: 6, right: 6, bottom: 6 },
+};
+
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/** Hands over to the home shell for good: `Home` becomes the only screen of App's stack. */
+export function goHomepage(navigation: AppNavigation): void {
+  navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+}
+
+export class _OnBoardingPageState extends ScreenState {
+  readonly introKey = createRef<IntroductionScreenState>();
+}
+
+/** The first screen: the three onboarding slides. */
+export function OnBoardingPage() {
+  const { introKey } = useScreenState(() => new _OnBoardingPageState());
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <IntroductionScreen
+      ref={introKey}
+      pages={slides}
+      onDone={() => goHomepage(navigation)}
+      done={<Text style={styles.done}>Done</Text>}
+      skip={<Text style={styles.skip}>Skip</Text>}
+      nextChild={<MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />}
+      dotsStyle={dotsStyle}
+      scrollDurationMs={350}
+      scrollCurve={easeIn}
+      startPage={0}
+      skipSlotFlex={0}
+      dotsSlotFlex={1}
+      nextSlotFlex={0}
+    />
+  );
 }

@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+
+import { expect, firstSlideText, test } from './fixtures';
+
+// Swipes need a touch screen; Chromium scrolls the paged view from real touch input.
+test.use({ hasTouch: true });
+
+const SLIDE_WIDTH = 390; // the configured viewport
+const MOVE_MS = 350;
+
+const slides = (page: Page) => page.getByLabel('Slides', { exact: true });
+const dot = (page: Page, n: number) => page.getByRole('tab', { name: `Slide ${n}` });
+const button = (page: Page, name: 'Skip' | 'Next' | 'Done') =>
+  page.getByRole('button', { name, exact: true });
+
+async function expectOnSlide(page: Page, n: number) {
+  await expect(dot(page, n)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => slides(page).evaluate((el) => el.scrollLeft)).toBe((n - 1) * SLIDE_WIDTH);
+}
+
+/** Drags a finger across the slides from x0 to x1 at mid height. */
+async function swipe(page: Page, x0: number, x1: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = x0 + ((x1 - x0) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Records the paged view's scroll offset on every frame until `stop` is called. */
+async function recordScroll(page: Page) {
+  await slides(page).evaluate((el) => {
+    const samples: [number, number][] = [];
+    const tick = (now: number) => {
+      samples.push([now, el.scrollLeft]);
+      if (!(window as { stopRecording?: boolean }).stopRecording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    (window as { scrollSamples?: [number, number][] }).scrollSamples = samples;
+    (window as { stopRecording?: boolean }).stopRecording = false;
+  });
+  return async () =>
+    page.evaluate(() => {
+      (window as { stopRecording?: boolean }).stopRecording = true;
+      return (window as { scrollSamples?: [number, number][] }).scrollSamples ?? [];
+    });
+}
+
+/** Duration of the one move in the samples, and its progress at half time. */
+function analyseMove(samples: [number, number][], from: number, to: number) {
+  const firstMoved = samples.findIndex(([, x]) => x !== from);
+  const arrived = samples.findIndex(([, x]) => x === to);
+  expect(firstMoved, 'the view moved').toBeGreaterThan(0);
+  expect(arrived, 'the view arrived').toBeGreaterThan(firstMoved);
+  // The move starts in the frame before the first changed one.
+  const start = samples[firstMoved - 1][0];
+  const duration = samples[arrived][0] - start;
+  const path = samples.slice(firstMoved - 1, arrived + 1);
+  const largestStep = Math.max(
+    ...path.slice(1).map(([, x], i) => Math.abs(x - path[i][1]) / Math.abs(to - from)),
+  );
+  const mid = path.reduce((best, s) =>
+    Math.abs(s[0] - (start + duration / 2)) < Math.abs(best[0] - (start + duration / 2)) ? s : best,
+  );
+  const steady = samples.slice(arrived).every(([, x]) => x === to);
+  return { duration, largestStep, midProgress: (mid[1] - from) / (to - from), steady };
+}
+
+test('a cold start shows the first slide under the window title "Introduction screen"', async ({
+  coldStart: page,
+}) => {
+  await expect(page).toHaveTitle('Introduction screen');
+  const body = page.getByText(firstSlideText);
+  await expect(body).toBeInViewport();
+  await expectOnSlide(page, 1);
+  await expect(button(page, 'Skip')).toBeEnabled();
+  await expect(button(page, 'Next')).toBeEnabled();
+  await expect(button(page, 'Done')).toHaveCount(0);
+
+  // The picture rests on the lower edge of the upper half; the text starts in the lower half,
+  // below the empty title line and its spacing.
+  const picture = page.locator('img[src*="intro-slider-1"]');
+  await expect(picture).toBeInViewport();
+  const pictureBox = (await picture.boundingBox())!;
+  const bodyBox = (await body.boundingBox())!;
+  expect(pictureBox.y + pictureBox.height).toBeCloseTo(844 / 2 - 16, 0);
+  expect(bodyBox.y).toBeGreaterThan(844 / 2 + 16 + 28 + 24);
+});
+
+test('Next moves on a slide at a time; on the last Done replaces Next and Skip keeps its place', async ({
+  coldStart: page,
+}) => {
+  const dotsAt = async () => (await dot(page, 1).boundingBox())!.x;
+  const dotsBefore = await dotsAt();
+
+  await button(page, 'Next').click();
+  await expectOnSlide(page, 2);
+  await expect(page.getByText('Wherever you are in life, You have a purpose.')).toBeInViewport();
+
+  await button(page, 'Next').click();
+  await expectOnSlide(page, 3);
+  await expect(
+    page.getByText('We Want to help you become the person god created you to be.'),
+  ).toBeInViewport();
+  await expect(button(page, 'Next')).toHaveCount(0);
+  await expect(button(page, 'Done')).toBeEnabled();
+  await expect(button(page, 'Skip')).toHaveCount(0); // hidden from view and from touch
+  expect(await dotsAt()).toBe(dotsBefore);
+  await expect(page.getByText('Orvessa Ministries')).toHaveCount(0);
+});
+
+test('every move takes 350 ms on an ease-in curve, one slide or two', async ({
+  coldStart: page,
+}) => {
+  const moves: [string, () => Promise<void>, number, number][] = [
+    ['Next', () => button(page, 'Next').click(), 0, SLIDE_WIDTH],
+    ['dot 1', () => dot(page, 1).click(), SLIDE_WIDTH, 0],
+    ['Skip', () => button(page, 'Skip').click(), 0, 2 * SLIDE_WIDTH],
+  ];
+  for (const [name, start, from, to] of moves) {
+    const samples = await recordScroll(page);
+    await start();
+    await page.waitForTimeout(MOVE_MS + 300);
+    const move = analyseMove(await samples(), from, to);
+    test.info().annotations.push({
+      type: 'move timing',
+      description: `${name}: ${move.duration.toFixed(1)} ms, ${(move.midProgress * 100).toFixed(0)} % at half time`,
+    });
+    // Sampled once a frame: allow about a frame early and three late.
+    expect(move.duration, `${name}: duration`).toBeGreaterThan(MOVE_MS - 25);
+    expect(move.duration, `${name}: duration`).toBeLessThan(MOVE_MS + 50);
+    // Ease-in: a third of the way at half time (a straight line would be halfway).
+    expect(move.midProgress, `${name}: progress at half time`).toBeGreaterThan(0.15);
+    expect(move.midProgress, `${name}: progress at half time`).toBeLessThan(0.45);
+    // One smooth move: no snapping to a page on the way, no bounce after it.
+    expect(move.largestStep, `${name}: largest step`).toBeLessThan(0.25);
+    expect(move.steady, `${name}: rests at the slide`).toBe(true);
+  }
+});
+
+test('Next stops reacting while its move runs; Skip still does', async ({ coldStart: page }) => {
+  await button(page, 'Next').click();
+  await expect(button(page, 'Next')).toBeDisabled();
+  await expect(button(page, 'Skip')).toBeEnabled();
+  await expectOnSlide(page, 2);
+  await expect(button(page, 'Next')).toBeEnabled();
+});
+
+test('swipes page the slides; swiping back from the last brings Next and Skip back', async ({
+  coldStart: page,
+}) => {
+  await swipe(page, 300, 100);
+  await expectOnSlide(page, 2);
+  await swipe(page, 300, 100);
+  await expectOnSlide(page, 3);
+  await expect(button(page, 'Done')).toBeVisible();
+
+  await swipe(page, 100, 300);
+  await expectOnSlide(page, 2);
+  await expect(button(page, 'Next')).toBeEnabled();
+  await expect(button(page, 'Skip')).toBeEnabled();
+});
+
+test('a dot tap moves to its slide, also during another move', async ({ coldStart: page }) => {
+  await dot(page, 3).click();
+  await expectOnSlide(page, 3);
+  await dot(page, 1).click();
+  await expectOnSlide(page, 1);
+
+  await button(page, 'Next').click();
+  await dot(page, 3).click();
+  await expectOnSlide(page, 3);
+  await expect(button(page, 'Done')).toBeEnabled();
+});
+
+test('a swipe takes over from a running move', async ({ coldStart: page }) => {
+  await button(page, 'Skip').click();
+  await swipe(page, 200, 350);
+  // The skip gave way: the view pages from where the finger left it, not on to slide 3.
+  await expectOnSlide(page, 1);
+  await expect(button(page, 'Skip')).toBeEnabled();
+});
+
+test('Skip on the first slide lands on the last slide, not on the home', async ({
+  coldStart: page,
+}) => {
+  await button(page, 'Skip').click();
+  await expect(button(page, 'Skip')).toHaveCount(0);
+  await expectOnSlide(page, 3);
+  await expect(button(page, 'Done')).toBeEnabled();
+  await expect(page.getByText('Orvessa Ministries')).toHaveCount(0);
+});
+
+test('Done hands over to the tabbed home for good', async ({ coldStart: page }) => {
+  const historyLength = await page.evaluate(() => history.length);
+  await button(page, 'Skip').click();
+  await button(page, 'Done').click();
+  await expect(page.getByText('Orvessa Ministries')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(slides(page)).toHaveCount(0);
+  await expect(page).not.toHaveTitle('Introduction screen');
+
+  // Nothing was added to the history: going back leaves the app rather than showing the slides.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

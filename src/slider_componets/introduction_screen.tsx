@@ -1,0 +1,234 @@
+import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import Animated, { scrollTo, useAnimatedRef, useDerivedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import type { PageViewModel } from './model/page_view_model';
+import { PageController, type PageScroller, type ScrollCurve } from './page_controller';
+import { DotsIndicator, nearestIndex, type DotsStyle } from './ui/dots_indicator';
+import { IntroButton } from './ui/intro_button';
+import { IntroPage } from './ui/intro_page';
+
+export interface IntroductionScreenProps {
+  /** The slides, in display order; at least one. */
+  pages: readonly PageViewModel[];
+  onDone: () => void;
+  done: ReactNode;
+  skip: ReactNode;
+  nextChild: ReactNode;
+  dotsStyle: DotsStyle;
+  scrollDurationMs: number;
+  scrollCurve: ScrollCurve;
+  startPage: number;
+  /** 0 makes the slot as wide as its content. */
+  skipSlotFlex: number;
+  dotsSlotFlex: number;
+  nextSlotFlex: number;
+}
+
+/** What a scroll of the paged view reports; a width of 0 means no page metrics yet. */
+export interface ScrollNotification {
+  readonly contentOffset: { readonly x: number };
+  readonly layoutMeasurement: { readonly width: number };
+}
+
+/** The slide show's state: follows the scroll position and runs the timed moves to a slide. */
+export class IntroductionScreenState<P extends PageScroller = PageScroller> extends ScreenState {
+  widget: IntroductionScreenProps;
+  /** Scroll position in slides: 1.5 is halfway between the second and the third. */
+  _currentPage: number;
+  _isSkipping = false;
+  _isScrolling = false;
+  readonly _pager: P;
+
+  constructor(widget: IntroductionScreenProps, createPager: (start: number) => P) {
+    super();
+    if (widget.pages.length === 0) throw new Error('IntroductionScreen needs at least one page');
+    this.widget = widget;
+    const start = Math.min(widget.startPage, widget.pages.length - 1);
+    this._currentPage = start;
+    this._pager = createPager(start);
+  }
+
+  get current(): number {
+    return nearestIndex(this._currentPage);
+  }
+
+  get isLastPage(): boolean {
+    return this.current === this.widget.pages.length - 1;
+  }
+
+  get skipEnabled(): boolean {
+    return !this._isSkipping && !this.isLastPage;
+  }
+
+  /** Scroll snapping would fight a timed move, so paging is off while one runs. */
+  get pagingEnabled(): boolean {
+    return !this._pager.isAnimating;
+  }
+
+  didUpdateWidget(widget: IntroductionScreenProps): void {
+    this.widget = widget;
+  }
+
+  override dispose(): void {
+    this._pager.stop();
+  }
+
+  /** Follows every scroll of the paged view; never consumes the notification. */
+  _onScroll(notification: ScrollNotification): boolean {
+    const width = notification.layoutMeasurement.width;
+    if (width > 0) {
+      this.setState(() => {
+        this._currentPage = notification.contentOffset.x / width;
+      });
+    }
+    return false;
+  }
+
+  next(): void {
+    const target = Math.min(this.current + 1, this.widget.pages.length - 1);
+    void this.animateScroll(target);
+  }
+
+  async animateScroll(page: number): Promise<void> {
+    this.setState(() => {
+      this._isScrolling = true;
+    });
+    await this._pager.animateToPage(page, this.widget.scrollDurationMs, this.widget.scrollCurve);
+    // Once the show is gone (handed over), setState drops the change.
+    this.setState(() => {
+      this._isScrolling = false;
+    });
+  }
+
+  async skipToEnd(): Promise<void> {
+    this.setState(() => {
+      this._isSkipping = true;
+    });
+    await this.animateScroll(this.widget.pages.length - 1);
+    this.setState(() => {
+      this._isSkipping = false;
+    });
+  }
+
+  async _onSkip(): Promise<void> {
+    await this.skipToEnd();
+  }
+}
+
+// Flex 0 keeps a slot at its content's width; any other flex shares out the room left.
+function slotStyle(flex: number): ViewStyle {
+  return flex === 0
+    ? { flexGrow: 0, flexShrink: 0 }
+    : { flexGrow: flex, flexShrink: 1, flexBasis: 0 };
+}
+
+/** A horizontally paged slide show with Skip, page dots and Next / Done over its bottom. */
+export function IntroductionScreen({
+  ref,
+  ...props
+}: IntroductionScreenProps & { ref?: Ref<IntroductionScreenState> }) {
+  const state = useScreenState(
+    () => new IntroductionScreenState(props, (start) => new PageController(start)),
+  );
+  // The configuration may be given anew by a rebuild of the user.
+  useLayoutEffect(() => state.didUpdateWidget(props));
+  useImperativeHandle(ref, () => state, [state]);
+
+  const pager = state._pager;
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const { offset } = pager;
+  useDerivedValue(() => {
+    if (!Number.isNaN(offset.value)) scrollTo(scrollRef, offset.value, 0, false);
+  }, [scrollRef, offset]);
+
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+    pager.setViewportWidth(width);
+  };
+
+  const insets = useSafeAreaInsets();
+  const controlsInset = {
+    left: 16 + insets.left,
+    right: 16 + insets.right,
+    bottom: 16 + insets.bottom,
+  };
+  const { pages, onDone, skipSlotFlex, dotsSlotFlex, nextSlotFlex } = props;
+  const skipEnabled = state.skipEnabled;
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <Animated.ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled={state.pagingEnabled}
+        bounces
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        aria-label="Slides"
+        onScroll={(event) => {
+          pager.onScroll(event.nativeEvent.contentOffset.x);
+          state._onScroll(event.nativeEvent);
+        }}
+        // Taking hold of the view ends a running move, as a drag would.
+        onTouchStart={() => pager.stop()}
+        onScrollBeginDrag={() => pager.stop()}
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={size}>
+            <IntroPage page={page} />
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <View style={[styles.controls, controlsInset]}>
+        <View
+          style={[slotStyle(skipSlotFlex), !skipEnabled && styles.invisible]}
+          aria-hidden={!skipEnabled}
+        >
+          <IntroButton
+            action={skipEnabled ? () => void state._onSkip() : null}
+            child={props.skip}
+            accessibilityLabel="Skip"
+          />
+        </View>
+        <View style={[slotStyle(dotsSlotFlex), styles.dotsSlot]}>
+          <DotsIndicator
+            dotsCount={pages.length}
+            position={state._currentPage}
+            decorator={props.dotsStyle}
+            onTap={(index) => void state.animateScroll(index)}
+          />
+        </View>
+        <View style={slotStyle(nextSlotFlex)}>
+          {state.isLastPage ? (
+            <IntroButton action={onDone} child={props.done} accessibilityLabel="Done" />
+          ) : (
+            <IntroButton
+              action={state._isScrolling ? null : () => state.next()}
+              child={props.nextChild}
+              accessibilityLabel="Next"
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  controls: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  dotsSlot: { alignItems: 'center' },
+  invisible: { opacity: 0 },
+});

@@ -1,0 +1,97 @@
+import { Easing } from 'react-native-reanimated';
+
+import { PageController } from './page_controller';
+
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+function laidOut(width = 400) {
+  const pager = new PageController(0);
+  pager.setViewportWidth(width);
+  return pager;
+}
+
+// Resolves the microtasks through which a finished timing reports back.
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('PageController', () => {
+  it('moves in exactly the given duration, whatever the distance', async () => {
+    for (const page of [1, 3]) {
+      const pager = laidOut();
+      const done = jest.fn();
+      void pager.animateToPage(page, 350, easeIn).then(done);
+      jest.advanceTimersByTime(300);
+      await flush();
+      expect(done).not.toHaveBeenCalled();
+      expect(pager.offset.value).toBeLessThan(page * 400);
+
+      jest.advanceTimersByTime(100);
+      await flush();
+      expect(done).toHaveBeenCalled();
+      expect(pager.offset.value).toBe(page * 400);
+      expect(pager.isAnimating).toBe(false);
+    }
+  });
+
+  it('starts from where the user left the view', () => {
+    const pager = laidOut();
+    pager.onScroll(250);
+    void pager.animateToPage(0, 350, easeIn);
+    jest.advanceTimersByTime(20);
+    expect(pager.offset.value).toBeGreaterThan(200);
+    expect(pager.offset.value).toBeLessThanOrEqual(250);
+  });
+
+  it('a replacing move ends the first at once and keeps the scroller busy', async () => {
+    const pager = laidOut();
+    const first = jest.fn();
+    void pager.animateToPage(1, 350, easeIn).then(first);
+    jest.advanceTimersByTime(100);
+    const second = jest.fn();
+    void pager.animateToPage(2, 350, easeIn).then(second);
+    jest.advanceTimersByTime(20);
+    await flush();
+    expect(first).toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+    expect(pager.isAnimating).toBe(true);
+
+    jest.advanceTimersByTime(400);
+    await flush();
+    expect(second).toHaveBeenCalled();
+    expect(pager.isAnimating).toBe(false);
+    expect(pager.offset.value).toBe(800);
+  });
+
+  it('stop ends the move where it is', async () => {
+    const pager = laidOut();
+    const done = jest.fn();
+    void pager.animateToPage(2, 350, easeIn).then(done);
+    jest.advanceTimersByTime(200);
+    pager.stop();
+    jest.advanceTimersByTime(20);
+    await flush();
+    const heldAt = pager.offset.value;
+    expect(done).toHaveBeenCalled();
+    expect(pager.isAnimating).toBe(false);
+    jest.advanceTimersByTime(300);
+    expect(pager.offset.value).toBe(heldAt);
+    expect(heldAt).toBeLessThan(800);
+  });
+
+  it('keeps the slide position when the view is laid out anew at another width', () => {
+    const pager = new PageController(2);
+    pager.setViewportWidth(400);
+    expect(pager.offset.value).toBe(800);
+    pager.onScroll(600);
+    pager.setViewportWidth(300);
+    expect(pager.page).toBe(1.5);
+    expect(pager.offset.value).toBe(450);
+  });
+});
