@@ -92,7 +92,7 @@ const slides: readonly PageViewModel[] = [
   },
 ];
 
-const dotsStyle: DotsStyle = {
+export const dotsStyle: DotsStyle = {
   size: { width: 10, height: 10 },
   activeSize: { width: 22, height: 10 },
   color: '#FFFFFF',

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { dotsStyle } from '../main';
 import {
   IntroductionScreen,
   IntroductionScreenState,
@@ -73,15 +74,7 @@ function widget(overrides: Partial<IntroductionScreenProps> = {}): IntroductionS
     done: null,
     skip: null,
     nextChild: null,
-    dotsStyle: {
-      size: { width: 10, height: 10 },
-      activeSize: { width: 22, height: 10 },
-      color: '#FFFFFF',
-      activeColor: '#FF4081',
-      shape: 'circle',
-      activeShape: { radius: 25 },
-      spacing: { left: 6, top: 6, right: 6, bottom: 6 },
-    },
+    dotsStyle,
     scrollDurationMs: 350,
     scrollCurve: curve,
     startPage: 0,

@@ -1,14 +1,5 @@
-import { dotLook, type DotsStyle } from './dots_indicator';
-
-const style: DotsStyle = {
-  size: { width: 10, height: 10 },
-  activeSize: { width: 22, height: 10 },
-  color: '#FFFFFF',
-  activeColor: '#FF4081',
-  shape: 'circle',
-  activeShape: { radius: 25 },
-  spacing: { left: 6, top: 6, right: 6, bottom: 6 },
-};
+import { dotsStyle as style } from '../../main';
+import { dotLook } from './dots_indicator';
 
 describe('dotLook', () => {
   it.each([
