@@ -52,7 +52,7 @@ function _buildImage(name: keyof typeof introImages) {
   );
 }
 
-const pageDecoration: PageDecoration = {
+export const pageDecoration: PageDecoration = {
   titleStyle: { fontSize: 28, fontWeight: '700' },
   bodyStyle: { fontSize: 21, color: '#000000' },
   background: {

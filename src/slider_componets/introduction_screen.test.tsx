@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { dotsStyle } from '../main';
+import { dotsStyle, pageDecoration } from '../main';
 import {
   IntroductionScreen,
   IntroductionScreenState,
@@ -54,17 +54,7 @@ const slide: PageViewModel = {
   title: '',
   body: 'body',
   image: <Text>picture</Text>,
-  decoration: {
-    titleStyle: {},
-    bodyStyle: {},
-    background: { color: '#FFFFFF' },
-    imageFlex: 1,
-    bodyFlex: 1,
-    imageInsets: { left: 0, top: 0, right: 0, bottom: 0 },
-    contentInsets: { left: 0, top: 0, right: 0, bottom: 0 },
-    titleInsets: { left: 0, top: 0, right: 0, bottom: 0 },
-    bodyInsets: { left: 0, top: 0, right: 0, bottom: 0 },
-  },
+  decoration: pageDecoration,
 };
 
 function widget(overrides: Partial<IntroductionScreenProps> = {}): IntroductionScreenProps {
