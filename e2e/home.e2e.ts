@@ -9,7 +9,7 @@ test('each tab shows its page under the same title bar', async ({ app }) => {
   for (const [tab, page] of [
     ['Album', 'Morning Praise'],
     ['Video', 'HomeScreen'],
-    ['Home', 'CategoriesScreen'],
+    ['Home', 'Dramatized E-book'],
   ] as const) {
     await app.getByRole('tab', { name: tab }).click();
     await expect(app.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');

@@ -1,12 +1,106 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
+import {
+  useHomeNavigation,
+  type HomeNavigation,
+  type HomeStackParamList,
+} from '../navigation/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { ImageCarousel } from '../widgets/image_carousel';
+import { MyColumn } from '../widgets/my_column';
+
+const sliderImages = [
+  require('../../assets/slider-1.png'),
+  require('../../assets/slider-2.png'),
+  require('../../assets/slider-3.png'),
+];
+
+type CategoryRoute = keyof Pick<HomeStackParamList, 'MusicApp1' | 'Ebook' | 'HomeScreen1'>;
+
+/** The page's state: nothing of its own to keep; it opens the screens behind the entries. */
+export class _CategoriesScreenPageState extends ScreenState {
+  constructor(private readonly _navigation: HomeNavigation) {
+    super();
+  }
+
+  open(route: CategoryRoute): void {
+    this._navigation.push(route);
+  }
+}
+
+/** The "Home" tab: the image carousel and the entries into audio, e-book and videos. */
 export function CategoriesScreen() {
+  const navigation = useHomeNavigation();
+  const state = useScreenState(() => new _CategoriesScreenPageState(navigation));
   return (
     <View style={styles.page}>
-      <Text>CategoriesScreen</Text>
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <ImageCarousel images={sliderImages} height={250} />
+          <View style={styles.gap19} />
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Entry label="Audio" onPress={() => state.open('MusicApp1')}>
+                <MyColumn imageAsset={require('../../assets/audio.png')} label="Audio" />
+              </Entry>
+            </View>
+            <View style={styles.half}>
+              <Entry label="Dramatized E-book" onPress={() => state.open('Ebook')}>
+                <MyColumn
+                  imageAsset={require('../../assets/ebook.png')}
+                  label="Dramatized E-book"
+                />
+              </Entry>
+            </View>
+          </View>
+          <View style={styles.gap6} />
+          <Entry label="Videos" onPress={() => state.open('HomeScreen1')} style={styles.bannerBox}>
+            <Image
+              source={require('../../assets/youtube.gif')}
+              style={styles.banner}
+              contentFit="fill"
+              autoplay
+            />
+          </Entry>
+          <View style={styles.gap16} />
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+interface EntryProps {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+function Entry({ label, onPress, style, children }: EntryProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={style}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, margin: 5 },
+  column: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignSelf: 'stretch' },
+  half: { flex: 1, alignItems: 'center' },
+  bannerBox: { alignSelf: 'stretch' },
+  banner: { width: '100%', height: 190 },
+  gap19: { height: 19 },
+  gap6: { height: 6 },
+  gap16: { height: 16 },
+});
