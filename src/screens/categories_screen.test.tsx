@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { HomeStackParamList } from '../navigation/routes';
-import { appTheme } from '../theme';
+import { renderWithProviders } from '../utils/test_render';
 import { CategoriesScreen } from './categories_screen';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -16,17 +14,13 @@ async function renderOnStack() {
     function Pushed() {
       return <Text>{`pushed ${name}`}</Text>;
     };
-  const view = render(
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={CategoriesScreen} />
-          <Stack.Screen name="MusicApp1" component={pushed('MusicApp1')} />
-          <Stack.Screen name="Ebook" component={pushed('Ebook')} />
-          <Stack.Screen name="HomeScreen1" component={pushed('HomeScreen1')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
+  const view = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="/" component={CategoriesScreen} />
+      <Stack.Screen name="MusicApp1" component={pushed('MusicApp1')} />
+      <Stack.Screen name="Ebook" component={pushed('Ebook')} />
+      <Stack.Screen name="HomeScreen1" component={pushed('HomeScreen1')} />
+    </Stack.Navigator>,
   );
   await act(() => Promise.resolve());
   return view;
