@@ -1,0 +1,277 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Slider from '@react-native-community/slider';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  centreAction,
+  ControlsVisibility,
+  errorMessage,
+  formatDuration,
+  formatRemaining,
+  isPlaying,
+  nextPlaybackRate,
+  progressFraction,
+  rateLabel,
+} from './controls_logic';
+import type { YoutubePlayerController } from './controller';
+import { PlayerState, type YoutubePlayerValue } from './types';
+
+// The player's own progress colours: red for what was played over a light track.
+const PLAYED = '#FF0000';
+const TRACK = 'rgba(255,255,255,0.35)';
+
+export function useControllerValue(controller: YoutubePlayerController): YoutubePlayerValue {
+  const subscribe = (onChange: () => void) => {
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  };
+  return useSyncExternalStore(subscribe, () => controller.value);
+}
+
+/**
+ * Calls onReady the first time the player is ready, and pauses while the app is not in the
+ * foreground: a video must not go on playing in the background.
+ */
+export function usePlayerLifecycle(controller: YoutubePlayerController, onReady?: () => void) {
+  const { isReady } = useControllerValue(controller);
+  const reported = useRef(false);
+
+  useEffect(() => {
+    if (!isReady || reported.current) return;
+    reported.current = true;
+    onReady?.();
+    // Ready while the app is away: autoplay has just started, so stop it.
+    if (AppState.currentState === 'background') controller.pause();
+  }, [isReady, controller, onReady]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') controller.pause();
+    });
+    return () => subscription.remove();
+  }, [controller]);
+}
+
+interface PlayerShellProps {
+  controller: YoutubePlayerController;
+  aspectRatio: number;
+  controlsTimeoutMs: number;
+  /** The platform player's picture. */
+  surface: ReactNode;
+  isFullScreen: boolean;
+  onToggleFullScreen: () => void;
+}
+
+/** The picture with the component's own controls, error overlay and progress bar over it. */
+export function PlayerShell(props: PlayerShellProps) {
+  const { controller, aspectRatio, isFullScreen } = props;
+  const value = useControllerValue(controller);
+  let overlay: ReactNode;
+  if (value.errorCode !== 0) {
+    overlay = <ErrorOverlay code={value.errorCode} videoId={controller.initialVideoId} />;
+  } else if (value.loadFailed) {
+    overlay = <LoadFailedOverlay onRetry={() => controller.retry()} />;
+  } else {
+    overlay = <Controls {...props} value={value} />;
+  }
+  return (
+    <View style={[styles.frame, isFullScreen ? styles.fullScreen : { aspectRatio }]}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {props.surface}
+      </View>
+      {overlay}
+    </View>
+  );
+}
+
+function Controls({
+  controller,
+  controlsTimeoutMs,
+  isFullScreen,
+  onToggleFullScreen,
+  value,
+}: PlayerShellProps & { value: YoutubePlayerValue }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [visibility] = useState(() => new ControlsVisibility(controlsTimeoutMs, rebuild));
+  const [scrub, setScrub] = useState<number | null>(null);
+  const playing = isPlaying(value);
+
+  useEffect(() => visibility.setPlaying(playing), [visibility, playing]);
+  useEffect(() => () => visibility.dispose(), [visibility]);
+
+  const position = scrub ?? value.position;
+  const action = centreAction(value);
+  const used = (run: () => void) => () => {
+    visibility.bringUp();
+    run();
+  };
+
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={() => visibility.toggle()}
+      accessibilityRole="button"
+      accessibilityLabel={visibility.visible ? 'Hide player controls' : 'Show player controls'}
+    >
+      {visibility.visible ? (
+        <View style={[StyleSheet.absoluteFill, styles.scrim]}>
+          <View style={styles.centre}>
+            {!value.isReady || value.playerState === PlayerState.buffering ? (
+              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading video" />
+            ) : (
+              <Pressable
+                onPress={used(() => centre[action].run(controller))}
+                accessibilityRole="button"
+                accessibilityLabel={centre[action].label}
+                style={styles.centreButton}
+              >
+                <MaterialIcons name={centre[action].icon} size={48} color="#FFFFFF" />
+              </Pressable>
+            )}
+          </View>
+          <View style={styles.bottomBar}>
+            <Text style={styles.time}>{formatDuration(position)}</Text>
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={value.duration > 0 ? value.duration : 1}
+              value={position}
+              disabled={!value.isReady}
+              minimumTrackTintColor={PLAYED}
+              maximumTrackTintColor={TRACK}
+              thumbTintColor={PLAYED}
+              accessibilityLabel="Seek"
+              onSlidingStart={(v) => {
+                visibility.bringUp();
+                setScrub(v);
+              }}
+              onValueChange={(v) => {
+                if (scrub !== null) setScrub(v);
+              }}
+              onSlidingComplete={(v) => {
+                setScrub(null);
+                visibility.bringUp();
+                controller.seekTo(v);
+              }}
+            />
+            <Text style={styles.time}>{formatRemaining(position, value.duration)}</Text>
+            <Pressable
+              onPress={used(() =>
+                controller.setPlaybackRate(
+                  nextPlaybackRate(value.availableRates, value.playbackRate),
+                ),
+              )}
+              disabled={!value.isReady}
+              accessibilityRole="button"
+              accessibilityLabel={`Playback speed ${rateLabel(value.playbackRate)}`}
+              style={styles.barButton}
+            >
+              <Text style={styles.rate}>{rateLabel(value.playbackRate)}</Text>
+            </Pressable>
+            <Pressable
+              onPress={used(onToggleFullScreen)}
+              accessibilityRole="button"
+              accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+              style={styles.barButton}
+            >
+              <MaterialIcons
+                name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                size={26}
+                color="#FFFFFF"
+              />
+            </Pressable>
+          </View>
+        </View>
+      ) : value.hasPlayed ? (
+        <View style={styles.thinTrack} accessibilityLabel="Video progress">
+          <View
+            style={[
+              styles.thinPlayed,
+              { width: `${progressFraction(value.position, value.duration) * 100}%` },
+            ]}
+          />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const centre = {
+  play: { label: 'Play', icon: 'play-arrow', run: (c: YoutubePlayerController) => c.play() },
+  pause: { label: 'Pause', icon: 'pause', run: (c: YoutubePlayerController) => c.pause() },
+  replay: {
+    label: 'Replay',
+    icon: 'replay',
+    run: (c: YoutubePlayerController) => {
+      c.seekTo(0);
+      c.play();
+    },
+  },
+} as const;
+
+function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.errorOverlay]} accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={40} color="#FFFFFF" />
+      <Text style={styles.errorText}>{errorMessage(code, videoId)}</Text>
+      <Text style={styles.errorCode}>{`Error Code: ${code}`}</Text>
+    </View>
+  );
+}
+
+function LoadFailedOverlay({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.errorOverlay]} accessibilityRole="alert">
+      <MaterialIcons name="cloud-off" size={40} color="#FFFFFF" />
+      <Text style={styles.errorText}>The player could not be loaded.</Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>RETRY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  fullScreen: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreButton: { padding: 8, borderRadius: 40, backgroundColor: 'rgba(0,0,0,0.35)' },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 8 },
+  time: { color: '#FFFFFF', fontSize: 12, fontVariant: ['tabular-nums'] },
+  slider: { flex: 1, height: 40, marginHorizontal: 4 },
+  barButton: { paddingHorizontal: 6, height: 40, justifyContent: 'center' },
+  rate: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  thinTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: TRACK,
+  },
+  thinPlayed: { height: 3, backgroundColor: PLAYED },
+  errorOverlay: {
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  errorText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginTop: 8 },
+  errorCode: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: '#FF5252', fontSize: 14, fontWeight: '600' },
+});

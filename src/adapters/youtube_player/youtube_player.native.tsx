@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { config } from '../../config';
+import type { YoutubePlayerController } from './controller';
+import { parsePlayerEvent, playerVarsFor } from './player_events';
+import { buildPlayerPage, commandScript } from './player_page';
+import { PlayerShell, useControllerValue, usePlayerLifecycle } from './player_shell';
+import type { PlayerBridge, YoutubePlayerComponent } from './types';
+
+/** The IFrame API inside a web view, on a page of the app's own served as the site's origin. */
+function PlayerSurface({ controller }: { controller: YoutubePlayerController }) {
+  const webView = useRef<WebView>(null);
+  // The page's origin is the site's: the embed is refused without a valid origin.
+  const [html] = useState(() =>
+    buildPlayerPage({
+      videoId: controller.initialVideoId,
+      playerVars: playerVarsFor(controller.flags, controller.loadOptions(), config.siteOrigin),
+      scriptOrigin: config.youtubePlayerOrigin,
+    }),
+  );
+
+  useEffect(() => {
+    let destroyed = false;
+    const send = (command: string, arg?: number) => {
+      if (!destroyed) webView.current?.injectJavaScript(commandScript(command, arg));
+    };
+    const bridge: PlayerBridge = {
+      play: () => send('play'),
+      pause: () => send('pause'),
+      seekTo: (seconds) => send('seekTo', seconds),
+      setPlaybackRate: (rate) => send('setPlaybackRate', rate),
+      destroy: () => {
+        send('destroy');
+        destroyed = true;
+      },
+    };
+    controller.attach(bridge);
+    return () => {
+      controller.detach(bridge);
+      bridge.destroy();
+    };
+  }, [controller]);
+
+  const onMessage = (e: WebViewMessageEvent) => {
+    const event = parsePlayerEvent(e.nativeEvent.data);
+    if (event) controller.handle(event);
+  };
+
+  return (
+    <WebView
+      ref={webView}
+      source={{ html, baseUrl: config.siteOrigin }}
+      style={styles.webView}
+      onMessage={onMessage}
+      onError={() => controller.handle({ event: 'loadFailed' })}
+      // The player page stays put: nothing may navigate the top frame away from it.
+      onShouldStartLoadWithRequest={(r) =>
+        !r.isTopFrame || r.url === 'about:blank' || r.url.startsWith(config.siteOrigin)
+      }
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo={false}
+      allowsLinkPreview={false}
+      setSupportMultipleWindows={false}
+      scrollEnabled={false}
+      bounces={false}
+    />
+  );
+}
+
+export const YoutubePlayer: YoutubePlayerComponent = ({
+  controller,
+  aspectRatio,
+  controlsTimeoutMs,
+  onReady,
+}) => {
+  usePlayerLifecycle(controller, onReady);
+  useControllerValue(controller);
+  const [fullScreen, setFullScreen] = useState(false);
+  const shell = (
+    <PlayerShell
+      controller={controller}
+      aspectRatio={aspectRatio}
+      controlsTimeoutMs={controlsTimeoutMs}
+      isFullScreen={fullScreen}
+      onToggleFullScreen={() => setFullScreen((f) => !f)}
+      surface={
+        controller.canLoad ? (
+          <PlayerSurface key={controller.loadAttempt} controller={controller} />
+        ) : null
+      }
+    />
+  );
+  if (!fullScreen) return shell;
+  // Full screen moves the player into a modal; the new web view resumes where the old one stood.
+  return (
+    <>
+      <View style={[styles.placeholder, { aspectRatio }]} />
+      <Modal
+        visible
+        animationType="fade"
+        statusBarTranslucent
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={() => setFullScreen(false)}
+      >
+        <View style={styles.fullScreen}>{shell}</View>
+      </Modal>
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  webView: { flex: 1, backgroundColor: '#000000' },
+  placeholder: { width: '100%', backgroundColor: '#000000' },
+  fullScreen: { flex: 1, backgroundColor: '#000000' },
+});
