@@ -8,6 +8,7 @@ import { MusicApp1 } from './screens/music_app1';
 import { ShopPage } from './screens/shop_page';
 import { SongsPage } from './screens/songs';
 import { Ebook } from './screens/velmar-audio-e-book';
+import { VideoPlayerScreen } from './screens/video_player_screen';
 
 /** The name the platform shows for the app once the home shell is up. */
 export const homeTitle = 'Demo App';
@@ -25,6 +26,7 @@ export function Home() {
       <Stack.Screen name="CertificationPage" component={CertificationPage} />
       <Stack.Screen name="ShopPage" component={ShopPage} />
       <Stack.Screen name="Ebook" component={Ebook} />
+      <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { VideoItem } from '../models/viideos_list';
+
 /** Screens of the first shell's stack. */
 export type AppStackParamList = {
   OnBoarding: undefined;
@@ -16,6 +18,7 @@ export type HomeStackParamList = {
   CertificationPage: undefined;
   ShopPage: undefined;
   Ebook: undefined;
+  VideoPlayerScreen: { video: VideoItem };
 };
 
 export type HomeNavigation = StackNavigationProp<HomeStackParamList>;

@@ -1,0 +1,155 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PlayerBridge } from '../adapters/youtube_player/types';
+import { playlistEntry } from '../models/__fixtures__/replies';
+import { VideoItem } from '../models/viideos_list';
+import type { HomeStackParamList } from '../navigation/routes';
+import { parseJsonObject } from '../utils/json_reader';
+import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
+
+function entry(videoId?: string): VideoItem {
+  const json = playlistEntry(2);
+  if (videoId !== undefined) json.snippet.resourceId.videoId = videoId;
+  return VideoItem.fromJson(parseJsonObject(JSON.stringify(json)));
+}
+
+function fakeBridge() {
+  const calls: string[] = [];
+  const bridge: PlayerBridge = {
+    play: () => calls.push('play'),
+    pause: () => calls.push('pause'),
+    seekTo: () => calls.push('seekTo'),
+    setPlaybackRate: () => calls.push('setPlaybackRate'),
+    destroy: () => calls.push('destroy'),
+  };
+  return { bridge, calls };
+}
+
+describe('_VideoPlayerScreenState', () => {
+  it('plays the entry from the start with English captions, and autoplays', () => {
+    const state = new _VideoPlayerScreenState(entry());
+    expect(state._controller.initialVideoId).toBe('vid00000002');
+    expect(state._controller.flags).toEqual({
+      autoPlay: true,
+      enableCaption: true,
+      captionLanguage: 'en',
+      startAt: 0,
+    });
+    expect(state._isPlayerReady).toBe(false);
+  });
+
+  it('pauses when the page is left and releases the player when it is removed', () => {
+    const state = new _VideoPlayerScreenState(entry());
+    const { bridge, calls } = fakeBridge();
+    state._controller.attach(bridge);
+    state._controller.handle({ event: 'ready', duration: 30, rates: [1] });
+    state.deactivate();
+    state.dispose();
+    expect(calls).toEqual(['pause', 'destroy']);
+  });
+});
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+function renderPlayer(item: VideoItem) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="VideoPlayerScreen"
+              component={VideoPlayerScreen}
+              initialParams={{ video: item }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('VideoPlayerScreen', () => {
+  it('shows the title from the first frame, with the player loading below it', () => {
+    renderPlayer(entry());
+    expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
+    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+  });
+
+  it('shows the error overlay under the title for an id the player cannot load', () => {
+    renderPlayer(entry('not an id'));
+    expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
+    expect(screen.getByText('Invalid Video ID = not an id')).toBeTruthy();
+    expect(screen.getByText('Error Code: 1')).toBeTruthy();
+  });
+});
+
+describe('the player controls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('logs readiness once, drives the player, and hides 3 s after the last tap', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const state = new _VideoPlayerScreenState(entry());
+    const { bridge, calls } = fakeBridge();
+    state._controller.attach(bridge);
+    const { YoutubePlayer } = jest.requireMock('../adapters/youtube_player/youtube_player');
+    render(
+      <YoutubePlayer
+        controller={state._controller}
+        aspectRatio={16 / 9}
+        controlsTimeoutMs={3000}
+        onReady={state.onReady}
+      />,
+    );
+    act(() => {
+      state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
+      state._controller.handle({ event: 'state', state: 1 });
+      state._controller.handle({ event: 'progress', position: 20, duration: 95 });
+      // A second ready, as after a full-screen remount, is not reported again.
+      state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
+    });
+    expect(log.mock.calls).toEqual([['Player is ready.']]);
+
+    expect(screen.getByText('0:20')).toBeTruthy();
+    expect(screen.getByText('- 1:15')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Pause'));
+    fireEvent.press(screen.getByLabelText('Playback speed 1x'));
+    expect(calls).toEqual(['pause', 'setPlaybackRate']);
+
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+    expect(screen.getByLabelText('Video progress')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Show player controls'));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('shows the error overlay with the code the player reported', () => {
+    const state = new _VideoPlayerScreenState(entry());
+    const { YoutubePlayer } = jest.requireMock('../adapters/youtube_player/youtube_player');
+    render(
+      <YoutubePlayer
+        controller={state._controller}
+        aspectRatio={16 / 9}
+        controlsTimeoutMs={3000}
+      />,
+    );
+    act(() => state._controller.handle({ event: 'error', code: 100 }));
+    expect(screen.getByText('The video requested was not found.')).toBeTruthy();
+    expect(screen.getByText('Error Code: 100')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading video')).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import { useFocusEffect, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { YoutubePlayerController } from '../adapters/youtube_player/controller';
+import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
+import type { VideoItem } from '../models/viideos_list';
+import type { HomeStackParamList } from '../navigation/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { TitleBar } from '../widgets/title_bar';
+
+const ASPECT_RATIO = 16 / 9;
+const CONTROLS_TIMEOUT_MS = 3000;
+
+/** The state of the player page: one controller, made with the state and released with it. */
+export class _VideoPlayerScreenState extends ScreenState {
+  readonly _controller: YoutubePlayerController;
+  _isPlayerReady = false;
+
+  constructor(readonly videoItem: VideoItem) {
+    super();
+    this._controller = new YoutubePlayerController(videoItem.video.resourceId.videoId ?? '', {
+      autoPlay: true,
+      enableCaption: true,
+      captionLanguage: 'en',
+      startAt: 0,
+    });
+  }
+
+  // The screen keeps no copy of the player's state: the player view follows the controller.
+  readonly _listener = (): void => {};
+
+  override initState(): void {
+    this._controller.addListener(this._listener);
+  }
+
+  readonly onReady = (): void => {
+    console.log('Player is ready.');
+    this.setState(() => {
+      this._isPlayerReady = true;
+    });
+  };
+
+  /** The page leaves the view: stop the video before it goes. */
+  deactivate(): void {
+    this._controller.pause();
+  }
+
+  override dispose(): void {
+    this._controller.dispose();
+  }
+}
+
+type Props = { route: RouteProp<HomeStackParamList, 'VideoPlayerScreen'> };
+
+export function VideoPlayerScreen({ route }: Props) {
+  const state = useScreenState(() => new _VideoPlayerScreenState(route.params.video));
+  useFocusEffect(useCallback(() => () => state.deactivate(), [state]));
+  return (
+    <View style={styles.page}>
+      <TitleBar title={state.videoItem.video.title ?? ''} />
+      <View style={styles.body}>
+        <YoutubePlayer
+          controller={state._controller}
+          aspectRatio={ASPECT_RATIO}
+          controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
+          onReady={state.onReady}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, justifyContent: 'center' },
+});
