@@ -1,10 +1,12 @@
 // Stand-in for the YouTube IFrame player: the /iframe_api loader, the widget script it loads,
-// and the /embed/<id> page that plays a short clip in place of the video. Ids the Data API
-// stand-in does not list are "not found" (error 100), as are ids the page cannot name.
+// and the /embed/<id> page that plays a short clip in place of every video of the stand-in
+// channel. Ids the channel does not list are "not found" (error 100), like its one missing
+// upload; the upload whose owner turned embedding off is refused with error 150.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { missingVideoId, noEmbedVideoId, uploads } from '../youtube_channel.mjs';
 import { notFound, sendFile } from '../server.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'player');
@@ -19,13 +21,12 @@ const VIDEO_PATH = '/s/player/demo-video.webm';
 
 let clip = null;
 
+const playable = new Set(uploads.map((u) => u.videoId));
+
 /** The player's error code for a video id, or 0 when it plays. */
 export function playerErrorFor(id) {
-  return knownVideoIds().has(id) ? 0 : 100;
-}
-
-function knownVideoIds() {
-  return new Set();
+  if (id === noEmbedVideoId) return 150;
+  return id !== missingVideoId && playable.has(id) ? 0 : 100;
 }
 
 function scriptJson(value) {
