@@ -33,11 +33,6 @@
     send('onStateChange');
   }
 
-  function fail(code) {
-    document.getElementById('error').textContent = 'Error ' + code;
-    send('onError', code);
-  }
-
   function becomeReady() {
     if (ready || id === null || !(video.readyState >= 1)) return;
     ready = true;
@@ -78,7 +73,7 @@
     }
     if (m.event === 'listening') {
       id = m.id;
-      if (config.error) fail(config.error);
+      if (config.error) send('onError', config.error);
       else becomeReady();
       return;
     }

@@ -44,15 +44,12 @@ function embedPage(videoId) {
 <style>
 html, body { margin: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
 video { width: 100%; height: 100%; object-fit: contain; display: block; }
-#error { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
-  color: #aaa; font: 14px sans-serif; pointer-events: none; }
 </style>
 </head>
 <body>
 <video id="video" playsinline preload="auto">
 <track kind="captions" srclang="en" label="English" src="/s/player/captions.en.vtt">
 </video>
-<div id="error"></div>
 <script>window.__embedConfig = ${scriptJson(config)};</script>
 <script src="/s/player/embed.js"></script>
 </body>

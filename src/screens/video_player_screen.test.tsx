@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import type { PlayerBridge } from '../adapters/youtube_player/types';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
-import type { HomeStackParamList } from '../navigation/routes';
+import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { parseJsonObject } from '../utils/json_reader';
 import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
 
@@ -55,7 +56,16 @@ describe('_VideoPlayerScreenState', () => {
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
-function renderPlayer(item: VideoItem) {
+function Opener({ item }: { item: VideoItem }) {
+  const navigation = useHomeNavigation();
+  return (
+    <Button onPress={() => navigation.push('VideoPlayerScreen', { video: item })}>
+      Open player
+    </Button>
+  );
+}
+
+function renderPlayer(item: VideoItem, fromPage = false) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -66,6 +76,7 @@ function renderPlayer(item: VideoItem) {
       <PaperProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {fromPage ? <Stack.Screen name="/">{() => <Opener item={item} />}</Stack.Screen> : null}
             <Stack.Screen
               name="VideoPlayerScreen"
               component={VideoPlayerScreen}
@@ -90,6 +101,24 @@ describe('VideoPlayerScreen', () => {
     expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
     expect(screen.getByText('Invalid Video ID = not an id')).toBeTruthy();
     expect(screen.getByText('Error Code: 1')).toBeTruthy();
+  });
+});
+
+describe('leaving the page', () => {
+  it('pauses on the back action, before the page is removed, then releases the player', () => {
+    const pause = jest.spyOn(YoutubePlayerController.prototype, 'pause');
+    const dispose = jest.spyOn(YoutubePlayerController.prototype, 'dispose');
+    const { unmount } = renderPlayer(entry(), true);
+    fireEvent.press(screen.getByRole('button', { name: 'Open player' }));
+    expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(pause).toHaveBeenCalled();
+    unmount();
+    expect(dispose).toHaveBeenCalled();
+    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(dispose.mock.invocationCallOrder[0]);
+    pause.mockRestore();
+    dispose.mockRestore();
   });
 });
 

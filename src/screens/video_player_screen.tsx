@@ -1,11 +1,11 @@
-import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
 import type { VideoItem } from '../models/viideos_list';
-import type { HomeStackParamList } from '../navigation/routes';
+import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -55,7 +55,12 @@ type Props = { route: RouteProp<HomeStackParamList, 'VideoPlayerScreen'> };
 
 export function VideoPlayerScreen({ route }: Props) {
   const state = useScreenState(() => new _VideoPlayerScreenState(route.params.video));
-  useFocusEffect(useCallback(() => () => state.deactivate(), [state]));
+  const navigation = useHomeNavigation();
+  // The back action removes the page: pause as it starts to go, not once it is gone.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => state.deactivate()),
+    [navigation, state],
+  );
   return (
     <View style={styles.page}>
       <TitleBar title={state.videoItem.video.title ?? ''} />

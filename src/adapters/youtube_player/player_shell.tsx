@@ -114,16 +114,19 @@ function Controls({
     run();
   };
 
+  // The picture's tap target lies under the controls, not around them, so a press on a
+  // control never reaches it.
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={() => visibility.toggle()}
-      accessibilityRole="button"
-      accessibilityLabel={visibility.visible ? 'Hide player controls' : 'Show player controls'}
-    >
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, visibility.visible && styles.scrim]}
+        onPress={() => visibility.toggle()}
+        accessibilityRole="button"
+        accessibilityLabel={visibility.visible ? 'Hide player controls' : 'Show player controls'}
+      />
       {visibility.visible ? (
-        <View style={[StyleSheet.absoluteFill, styles.scrim]}>
-          <View style={styles.centre}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View style={styles.centre} pointerEvents="box-none">
             {!value.isReady || value.playerState === PlayerState.buffering ? (
               <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading video" />
             ) : (
@@ -191,7 +194,7 @@ function Controls({
           </View>
         </View>
       ) : value.hasPlayed ? (
-        <View style={styles.thinTrack} accessibilityLabel="Video progress">
+        <View style={styles.thinTrack} pointerEvents="none" accessibilityLabel="Video progress">
           <View
             style={[
               styles.thinPlayed,
@@ -200,7 +203,7 @@ function Controls({
           />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
