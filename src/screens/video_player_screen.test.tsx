@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button } from 'react-native-paper';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import type { PlayerBridge } from '../adapters/youtube_player/types';
@@ -10,6 +8,7 @@ import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { parseJsonObject } from '../utils/json_reader';
+import { renderWithProviders } from '../utils/test_render';
 import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
 
 function entry(videoId?: string): VideoItem {
@@ -66,26 +65,15 @@ function Opener({ item }: { item: VideoItem }) {
 }
 
 function renderPlayer(item: VideoItem, fromPage = false) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {fromPage ? <Stack.Screen name="/">{() => <Opener item={item} />}</Stack.Screen> : null}
-            <Stack.Screen
-              name="VideoPlayerScreen"
-              component={VideoPlayerScreen}
-              initialParams={{ video: item }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {fromPage ? <Stack.Screen name="/">{() => <Opener item={item} />}</Stack.Screen> : null}
+      <Stack.Screen
+        name="VideoPlayerScreen"
+        component={VideoPlayerScreen}
+        initialParams={{ video: item }}
+      />
+    </Stack.Navigator>,
   );
 }
 
