@@ -34,7 +34,7 @@ jest.mock('./src/adapters/youtube_player/youtube_player', () => {
       shell.usePlayerLifecycle(props.controller, props.onReady);
       return createElement(shell.PlayerShell, {
         ...props,
-        surface: null,
+        Surface: null,
         isFullScreen: false,
         onToggleFullScreen: () => undefined,
       });

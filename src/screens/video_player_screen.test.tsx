@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import type { PlayerBridge } from '../adapters/youtube_player/types';
+import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
@@ -110,6 +111,18 @@ describe('leaving the page', () => {
   });
 });
 
+// The player as the screen shows it, with the adapter's stand-in surface.
+function renderControls(state: _VideoPlayerScreenState) {
+  return render(
+    <YoutubePlayer
+      controller={state._controller}
+      aspectRatio={16 / 9}
+      controlsTimeoutMs={3000}
+      onReady={state.onReady}
+    />,
+  );
+}
+
 describe('the player controls', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -119,15 +132,7 @@ describe('the player controls', () => {
     const state = new _VideoPlayerScreenState(entry());
     const { bridge, calls } = fakeBridge();
     state._controller.attach(bridge);
-    const { YoutubePlayer } = jest.requireMock('../adapters/youtube_player/youtube_player');
-    render(
-      <YoutubePlayer
-        controller={state._controller}
-        aspectRatio={16 / 9}
-        controlsTimeoutMs={3000}
-        onReady={state.onReady}
-      />,
-    );
+    renderControls(state);
     act(() => {
       state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
       state._controller.handle({ event: 'state', state: 1 });
@@ -156,14 +161,7 @@ describe('the player controls', () => {
 
   it('shows the error overlay with the code the player reported', () => {
     const state = new _VideoPlayerScreenState(entry());
-    const { YoutubePlayer } = jest.requireMock('../adapters/youtube_player/youtube_player');
-    render(
-      <YoutubePlayer
-        controller={state._controller}
-        aspectRatio={16 / 9}
-        controlsTimeoutMs={3000}
-      />,
-    );
+    renderControls(state);
     act(() => state._controller.handle({ event: 'error', code: 100 }));
     expect(screen.getByText('The video requested was not found.')).toBeTruthy();
     expect(screen.getByText('Error Code: 100')).toBeTruthy();

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,7 +23,7 @@ import {
   rateLabel,
 } from './controls_logic';
 import type { YoutubePlayerController } from './controller';
-import { PlayerState, type YoutubePlayerValue } from './types';
+import { PlayerState, type YoutubePlayerProps, type YoutubePlayerValue } from './types';
 
 // The player's own progress colours: red for what was played over a light track.
 const PLAYED = '#FF0000';
@@ -60,19 +61,16 @@ export function usePlayerLifecycle(controller: YoutubePlayerController, onReady?
   }, [controller]);
 }
 
-interface PlayerShellProps {
-  controller: YoutubePlayerController;
-  aspectRatio: number;
-  controlsTimeoutMs: number;
-  /** The platform player's picture. */
-  surface: ReactNode;
+interface PlayerShellProps extends YoutubePlayerProps {
+  /** The platform player's picture; mounted afresh for every load. */
+  Surface: ComponentType<{ controller: YoutubePlayerController }> | null;
   isFullScreen: boolean;
   onToggleFullScreen: () => void;
 }
 
 /** The picture with the component's own controls, error overlay and progress bar over it. */
 export function PlayerShell(props: PlayerShellProps) {
-  const { controller, aspectRatio, isFullScreen } = props;
+  const { controller, aspectRatio, isFullScreen, Surface } = props;
   const value = useControllerValue(controller);
   let overlay: ReactNode;
   if (value.errorCode !== 0) {
@@ -85,7 +83,9 @@ export function PlayerShell(props: PlayerShellProps) {
   return (
     <View style={[styles.frame, isFullScreen ? styles.fullScreen : { aspectRatio }]}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {props.surface}
+        {Surface !== null && controller.canLoad ? (
+          <Surface key={controller.loadAttempt} controller={controller} />
+        ) : null}
       </View>
       {overlay}
     </View>

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import type { YoutubePlayerController } from './controller';
 import { parsePlayerEvent, playerVarsFor } from './player_events';
 import { buildPlayerPage, commandScript } from './player_page';
-import { PlayerShell, useControllerValue, usePlayerLifecycle } from './player_shell';
+import { PlayerShell, usePlayerLifecycle } from './player_shell';
 import type { PlayerBridge, YoutubePlayerComponent } from './types';
 
 /** The IFrame API inside a web view, on a page of the app's own served as the site's origin. */
@@ -71,34 +71,22 @@ function PlayerSurface({ controller }: { controller: YoutubePlayerController }) 
   );
 }
 
-export const YoutubePlayer: YoutubePlayerComponent = ({
-  controller,
-  aspectRatio,
-  controlsTimeoutMs,
-  onReady,
-}) => {
-  usePlayerLifecycle(controller, onReady);
-  useControllerValue(controller);
+export const YoutubePlayer: YoutubePlayerComponent = (props) => {
+  usePlayerLifecycle(props.controller, props.onReady);
   const [fullScreen, setFullScreen] = useState(false);
   const shell = (
     <PlayerShell
-      controller={controller}
-      aspectRatio={aspectRatio}
-      controlsTimeoutMs={controlsTimeoutMs}
+      {...props}
+      Surface={PlayerSurface}
       isFullScreen={fullScreen}
       onToggleFullScreen={() => setFullScreen((f) => !f)}
-      surface={
-        controller.canLoad ? (
-          <PlayerSurface key={controller.loadAttempt} controller={controller} />
-        ) : null
-      }
     />
   );
   if (!fullScreen) return shell;
   // Full screen moves the player into a modal; the new web view resumes where the old one stood.
   return (
     <>
-      <View style={[styles.placeholder, { aspectRatio }]} />
+      <View style={[styles.placeholder, { aspectRatio: props.aspectRatio }]} />
       <Modal
         visible
         animationType="fade"

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import type { YoutubePlayerController } from './controller';
 import { loadIframeApi, type IframePlayer } from './iframe_api';
 import { playerVarsFor } from './player_events';
-import { PlayerShell, useControllerValue, usePlayerLifecycle } from './player_shell';
+import { PlayerShell, usePlayerLifecycle } from './player_shell';
 import {
   PlayerState,
   type PlayerBridge,
@@ -104,14 +104,8 @@ function PlayerSurface({ controller }: { controller: YoutubePlayerController }) 
   return <div ref={host} style={surfaceStyle} />;
 }
 
-export const YoutubePlayer: YoutubePlayerComponent = ({
-  controller,
-  aspectRatio,
-  controlsTimeoutMs,
-  onReady,
-}) => {
-  usePlayerLifecycle(controller, onReady);
-  useControllerValue(controller);
+export const YoutubePlayer: YoutubePlayerComponent = (props) => {
+  usePlayerLifecycle(props.controller, props.onReady);
   const box = useRef<HTMLDivElement>(null);
   const [fullScreen, setFullScreen] = useState(false);
 
@@ -133,16 +127,10 @@ export const YoutubePlayer: YoutubePlayerComponent = ({
   return (
     <div ref={box} style={fullScreen ? fullScreenBoxStyle : boxStyle}>
       <PlayerShell
-        controller={controller}
-        aspectRatio={aspectRatio}
-        controlsTimeoutMs={controlsTimeoutMs}
+        {...props}
+        Surface={PlayerSurface}
         isFullScreen={fullScreen}
         onToggleFullScreen={toggleFullScreen}
-        surface={
-          controller.canLoad ? (
-            <PlayerSurface key={controller.loadAttempt} controller={controller} />
-          ) : null
-        }
       />
     </div>
   );
