@@ -138,6 +138,8 @@ test('a dot tap moves to its image, and the advance then runs back to the first 
 });
 
 test('a swipe moves to the next image', async ({ app }) => {
+  // The home may still be sliding in; swipe where the carousel comes to rest, 5 px in.
+  await expect.poll(async () => (await carousel(app).boundingBox())?.x).toBeCloseTo(5, 1);
   const box = await carousel(app).boundingBox();
   if (!box) throw new Error('carousel not laid out');
   await sampleCarousel(app);
