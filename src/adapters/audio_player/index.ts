@@ -14,6 +14,9 @@ const toMs = (seconds: number): number => Math.round(seconds * 1000);
 // every report; phones report on a timer of this period.
 const STATUS_INTERVAL_MS = Platform.OS === 'web' ? 1 : 250;
 
+/** The user-timing mark made when a track first reports a position past its start. */
+const FIRST_POSITION_MARK = 'audio-first-position';
+
 // The library reports times in seconds through one status event; this player turns it into
 // separate duration and position events and a result for each play request. The same library
 // calls serve Android, iOS and the web.
@@ -26,6 +29,8 @@ class StreamingAudioPlayer implements AudioPlayer {
   private readonly _positionListeners = new Set<Listener>();
   /** Settles the play request that waits for its track to start. */
   private _settleStart: ((result: number) => void) | null = null;
+  /** Whether the last track started has yet to report a position past its start. */
+  private _awaitingMotion = false;
 
   constructor() {
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
@@ -34,6 +39,7 @@ class StreamingAudioPlayer implements AudioPlayer {
   play(url: string): Promise<number> {
     // A request still waiting has lost its track to this one.
     this._finishStart(0);
+    this._awaitingMotion = true;
     return new Promise<number>((resolve) => {
       this._settleStart = resolve;
       this._player.replace({ uri: url });
@@ -81,7 +87,13 @@ class StreamingAudioPlayer implements AudioPlayer {
     // Zero means the length is not known yet; it is no track's duration.
     const durationMs = toMs(status.duration);
     if (durationMs > 0) emit(this._durationListeners, durationMs);
-    emit(this._positionListeners, toMs(status.currentTime));
+    const positionMs = toMs(status.currentTime);
+    emit(this._positionListeners, positionMs);
+    if (this._awaitingMotion && positionMs > 0) {
+      this._awaitingMotion = false;
+      // One user-timing mark per track: how long a tap takes to become sound, for profiling.
+      globalThis.performance?.mark?.(FIRST_POSITION_MARK);
+    }
   }
 }
 
