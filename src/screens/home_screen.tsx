@@ -1,12 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useScreenState } from '../utils/screen_state';
+import { VideoListBody } from './video_list_body';
+import { _HomeScreenState } from './video_list_state';
 
+/** The "Video" tab's page: the channel card and its uploads. */
 export function HomeScreen() {
-  return (
-    <View style={styles.page}>
-      <Text>HomeScreen</Text>
-    </View>
-  );
+  const state = useScreenState(() => new _HomeScreenState());
+  return <VideoListBody state={state} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,13 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
+import { VideoListBody } from './video_list_body';
+import { _HomeScreenState } from './video_list_state';
 
+/** The channel's uploads as a page of its own, with a title bar and back. */
 export function HomeScreen1() {
+  const state = useScreenState(() => new _HomeScreenState());
   return (
     <View style={styles.page}>
-      <TitleBar title="Loading..." />
-      <Text>HomeScreen1</Text>
+      <TitleBar title={state._loading ? 'Loading...' : 'Youtube Videos'} />
+      <VideoListBody state={state} />
     </View>
   );
 }

@@ -1,0 +1,117 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
+
+import type { Item } from '../models/channel_info';
+import type { VideoItem } from '../models/viideos_list';
+import { pink } from '../theme';
+import { useScrollEnd, type ScrollEndListener } from './scroll_end';
+
+const AVATAR_SIZE = 40;
+const GAP = 20;
+
+/** The list header: a progress indicator until the channel is in, then its card. */
+export function ChannelHeader({ item }: { item: Item | null }) {
+  if (item === null) {
+    // Paper draws its ring at a tenth of the size: a stroke of 5.
+    return (
+      <ActivityIndicator
+        size={50}
+        color={pink[500]}
+        style={styles.progress}
+        accessibilityLabel="Loading videos"
+      />
+    );
+  }
+  const { snippet, statistics } = item;
+  return (
+    <Card style={styles.card} accessibilityLabel={`Channel ${snippet.title ?? ''}`}>
+      <View style={styles.cardRow}>
+        <Image
+          source={{ uri: snippet.thumbnails.medium.url ?? undefined }}
+          cachePolicy="disk"
+          style={styles.avatar}
+          accessibilityLabel="Channel picture"
+        />
+        <View style={styles.gap} />
+        <Text style={styles.channelTitle}>{snippet.title ?? ''}</Text>
+        <Text accessibilityLabel={`${statistics.videoCount ?? ''} videos`}>
+          {statistics.videoCount ?? ''}
+        </Text>
+        <View style={styles.gap} />
+      </View>
+    </Card>
+  );
+}
+
+/** One upload: its default thumbnail at its own size and its title, wrapping. */
+export function VideoRow({ entry, onPress }: { entry: VideoItem; onPress: () => void }) {
+  const picture = entry.video.thumbnails.thumbnailsDefault;
+  const given =
+    picture.width !== null && picture.height !== null
+      ? { width: picture.width, height: picture.height }
+      : null;
+  const [loaded, setLoaded] = useState<{ width: number; height: number } | null>(null);
+  const size = given ?? loaded;
+  const title = entry.video.title ?? '';
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <View style={styles.row}>
+        <Image
+          source={{ uri: picture.url ?? undefined }}
+          cachePolicy="disk"
+          // The record gives the picture's size; failing that, the picture itself does.
+          style={size ?? styles.unsized}
+          onLoad={given !== null ? undefined : (e: ImageLoadEventData) => setLoaded(e.source)}
+          accessible={false}
+        />
+        <View style={styles.gap} />
+        <Text style={styles.videoTitle}>{title}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+interface VideoListProps {
+  header: ReactElement;
+  videos: readonly VideoItem[];
+  listRef: RefObject<FlatList<VideoItem> | null>;
+  onScrollEnd: ScrollEndListener;
+  onOpen: (entry: VideoItem) => void;
+}
+
+/** The channel page: header, then the uploads, built lazily as they scroll into view. */
+export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: VideoListProps) {
+  const scrollEnd = useScrollEnd(onScrollEnd);
+  return (
+    <View style={styles.page}>
+      {header}
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={videos}
+        // The list grows in place; its length tells the list that rows were added.
+        extraData={videos.length}
+        keyExtractor={(entry, index) => `${index}:${entry.id ?? ''}`}
+        renderItem={({ item }) => <VideoRow entry={item} onPress={() => onOpen(item)} />}
+        accessibilityLabel="Videos"
+        {...scrollEnd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+  progress: { margin: 20 },
+  card: { margin: 20 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  gap: { width: GAP },
+  channelTitle: { flex: 1, fontSize: 20, fontWeight: '400' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  unsized: { width: 0, height: 0 },
+  videoTitle: { flex: 1 },
+});
