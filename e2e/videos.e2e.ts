@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { demoRequests, expect, test } from './fixtures';
+
+const FIRST_TITLE = 'Grâce abondante — Abundant Grace | Sunday Service #45';
+const LAST_TITLE = 'Hope for the Weary | Sunday Service #5';
+
+/** The YouTube Data API requests this page made, in order. */
+function apiRequests(page: Page): { path: string; query: string }[] {
+  const seen: { path: string; query: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/youtube/v3/')) seen.push({ path: url.pathname, query: url.search });
+  });
+  return seen;
+}
+
+const rows = (page: Page) => page.getByLabel('Videos', { exact: true }).getByRole('button');
+
+/** Scrolls the list so that it comes to rest `short` pixels before its end. */
+async function scrollToEnd(page: Page, short = 0): Promise<void> {
+  await page.getByLabel('Videos', { exact: true }).evaluate((list, by) => {
+    list.scrollTop = list.scrollHeight - list.clientHeight - by;
+  }, short);
+}
+
+async function openVideoTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Video' }).click();
+  await expect(page.getByLabel('Channel Orvessa Ministries')).toBeVisible();
+}
+
+test('the Video tab shows the channel card and the first 20 uploads', async ({ app }) => {
+  await app.getByRole('tab', { name: 'Video' }).click();
+  const card = app.getByLabel('Channel Orvessa Ministries');
+  await expect(card).toBeVisible();
+  await expect(card.getByLabel('45 videos')).toHaveText('45');
+  await expect(card.getByRole('img', { name: 'Channel picture' })).toBeVisible();
+  await expect(rows(app)).toHaveCount(20);
+  await expect(rows(app).first()).toHaveText(FIRST_TITLE);
+  // The thumbnails are real pictures from the image stand-in, at their own size.
+  const thumbnail = rows(app).first().locator('img');
+  await expect(thumbnail).toHaveJSProperty('complete', true);
+  expect(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+});
+
+test('scrolling to the end loads page 2, then page 3, and nothing after', async ({ app }) => {
+  const requests = apiRequests(app);
+  await openVideoTab(app);
+  await expect(rows(app)).toHaveCount(20);
+
+  // A stop a row short of the end fetches nothing.
+  await scrollToEnd(app, 130);
+  await app.waitForTimeout(600);
+  await expect(rows(app)).toHaveCount(20);
+
+  await scrollToEnd(app);
+  await expect(rows(app)).toHaveCount(40);
+  await scrollToEnd(app);
+  await expect(rows(app)).toHaveCount(45);
+  await expect(rows(app).last()).toHaveText(LAST_TITLE);
+
+  await scrollToEnd(app, 0);
+  await app.mouse.wheel(0, 2000);
+  await app.waitForTimeout(600);
+  const titles = await rows(app).allTextContents();
+  expect(titles).toHaveLength(45);
+  expect(new Set(titles).size).toBe(45);
+
+  const key = /[?&]key=[^&]+$/;
+  expect(requests.map((r) => r.path)).toEqual([
+    '/youtube/v3/channels',
+    '/youtube/v3/playlistItems',
+    '/youtube/v3/playlistItems',
+    '/youtube/v3/playlistItems',
+  ]);
+  expect(requests.map((r) => r.query.replace(key, ''))).toEqual([
+    '?part=snippet%2CcontentDetails%2Cstatistics&id=UCq7Yv2mJbN4rXo0aLkTz9Qw',
+    '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken',
+    '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken=EAAaBlBUOkNCUQ',
+    '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken=EAAaBlBUOkNDZw',
+  ]);
+  expect(requests.every((r) => key.test(r.query))).toBe(true);
+
+  // The demo server saw the same requests in the same order (other tests may interleave).
+  const served = (await demoRequests()).filter((r) => r.path.startsWith('/youtube/v3/'));
+  const queries = served.map((r) => r.query);
+  let from = 0;
+  for (const { query } of requests) {
+    const at = queries.indexOf(query, from);
+    expect(at, `server log holds ${query} after the earlier requests`).toBeGreaterThanOrEqual(0);
+    from = at + 1;
+  }
+});
+
+test('a tap on the third row opens the player for that video', async ({ app }) => {
+  await openVideoTab(app);
+  const third = rows(app).nth(2);
+  const title = (await third.textContent()) ?? '';
+  await third.click();
+  await expect(app.getByText(title, { exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Back' })).toBeVisible();
+});
