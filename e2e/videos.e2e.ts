@@ -3,14 +3,15 @@ import type { Page } from '@playwright/test';
 import { demoRequests, expect, test } from './fixtures';
 
 const FIRST_TITLE = 'Grâce abondante — Abundant Grace | Sunday Service #45';
-const LAST_TITLE = 'Hope for the Weary | Sunday Service #5';
+const LAST_TITLE = 'A Living Hope | Testimony Hour #1';
 
 /** The YouTube Data API requests this page made, in order. */
 function apiRequests(page: Page): { path: string; query: string }[] {
   const seen: { path: string; query: string }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/youtube/v3/')) seen.push({ path: url.pathname, query: url.search });
+    if (url.pathname.startsWith('/youtube/v3/'))
+      seen.push({ path: url.pathname, query: url.search });
   });
   return seen;
 }

@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, homeTitle } from './home';
 import type { OnBoardingPage } from './main';
-import type { AppStackParamList } from './navigation/routes';
+import { stackScreenOptions, type AppStackParamList } from './navigation/routes';
 import { appTheme } from './theme';
 
 /** The name the platform shows for the app while the first shell is up. */
@@ -66,7 +66,7 @@ export function App() {
             linking={linking}
             documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
           >
-            <Stack.Navigator initialRouteName="OnBoarding" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="OnBoarding" screenOptions={stackScreenOptions}>
               <Stack.Screen name="OnBoarding" getComponent={onBoardingPage} />
               <Stack.Screen name="Home" component={Home} />
             </Stack.Navigator>

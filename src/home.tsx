@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Bottom } from './homescreen';
-import type { HomeStackParamList } from './navigation/routes';
+import { stackScreenOptions, type HomeStackParamList } from './navigation/routes';
 import { CertificationPage } from './screens/certifications';
 import { HomeScreen1 } from './screens/home_screen1';
 import { MusicApp1 } from './screens/music_app1';
@@ -18,7 +18,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 /** The home shell: its own screen stack, whose route "/" is a fresh tabbed home. */
 export function Home() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
       <Stack.Screen name="/" component={Bottom} />
       <Stack.Screen name="MusicApp1" component={MusicApp1} />
       <Stack.Screen name="HomeScreen1" component={HomeScreen1} />

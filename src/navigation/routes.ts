@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 
 import type { VideoItem } from '../models/viideos_list';
 
@@ -28,3 +28,12 @@ export type AppNavigation = StackNavigationProp<AppStackParamList>;
 export function useHomeNavigation(): HomeNavigation {
   return useNavigation<HomeNavigation>();
 }
+
+/**
+ * Options of both screen stacks. On the web a stack's top card otherwise grows with its content
+ * so that the document scrolls; the app's pages are held to the window and scroll their own lists.
+ */
+export const stackScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
