@@ -16,11 +16,11 @@ function apiRequests(page: Page): { path: string; query: string }[] {
   return seen;
 }
 
-const rows = (page: Page) => page.getByLabel('Videos', { exact: true }).getByRole('button');
+const rows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
 
 /** Scrolls the list so that it comes to rest `short` pixels before its end. */
 async function scrollToEnd(page: Page, short = 0): Promise<void> {
-  await page.getByLabel('Videos', { exact: true }).evaluate((list, by) => {
+  await page.getByLabel('Channel videos').evaluate((list, by) => {
     list.scrollTop = list.scrollHeight - list.clientHeight - by;
   }, short);
 }
@@ -93,11 +93,31 @@ test('scrolling to the end loads page 2, then page 3, and nothing after', async 
   }
 });
 
-test('a tap on the third row opens the player for that video', async ({ app }) => {
-  await openVideoTab(app);
-  const third = rows(app).nth(2);
-  const title = (await third.textContent()) ?? '';
-  await third.click();
-  await expect(app.getByText(title, { exact: true })).toBeVisible();
-  await expect(app.getByRole('button', { name: 'Back' })).toBeVisible();
+test('the video banner opens the channel page, whose title changes as the card appears', async ({
+  app,
+}) => {
+  // Every change of the page is checked: the title and the header switch in the same frame.
+  await app.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      const text = document.body.innerText;
+      const title = text.includes('Youtube Videos')
+        ? 'titled'
+        : text.includes('Loading...')
+          ? 'loading'
+          : '';
+      const card = document.querySelector('[aria-label="Channel Orvessa Ministries"]') !== null;
+      if (title) seen.push(`${title}:${card ? 'card' : 'no card'}`);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await app.getByRole('button', { name: 'Videos', exact: true }).click();
+  await expect(app.getByText('Youtube Videos')).toBeVisible();
+  await expect(app.getByLabel('Channel Orvessa Ministries')).toBeVisible();
+  await expect(rows(app)).toHaveCount(20);
+  const seen = await app.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(new Set(seen)).toEqual(new Set(['loading:no card', 'titled:card']));
+
+  await app.getByRole('button', { name: 'Back' }).click();
+  await expect(app.getByRole('button', { name: 'Videos', exact: true })).toBeVisible();
 });

@@ -70,12 +70,18 @@ afterEach(() => log.mockRestore());
 
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
-/** A mounted state with the channel and the first page in. */
-async function loaded(videoCount = '45', first = page(0, 20, 'TOKEN-20')) {
+/** A state on a shown screen, its first load not yet started. */
+function mounted() {
   const services = new FakeServices();
   const state = new _HomeScreenState(services);
   const rebuild = jest.fn();
   state._attach(rebuild);
+  return { services, state, rebuild };
+}
+
+/** A mounted state with the channel and the first page in. */
+async function loaded(videoCount = '45', first = page(0, 20, 'TOKEN-20')) {
+  const { services, state, rebuild } = mounted();
   state.initState();
   services.channelCalls[0].complete(channel(videoCount));
   await settle();
@@ -89,10 +95,7 @@ const atEnd = (state: _HomeScreenState) => state._onScrollEnd(2000, 2000);
 
 describe('_HomeScreenState first load', () => {
   it('fetches the channel, then the first page with an empty token, logging each step', async () => {
-    const services = new FakeServices();
-    const state = new _HomeScreenState(services);
-    const rebuild = jest.fn();
-    state._attach(rebuild);
+    const { services, state, rebuild } = mounted();
     state.initState();
     expect([state._loading, state._nextPageToken, state._videosList.videos]).toEqual([
       true,
@@ -119,9 +122,7 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('shows the progress indicator until loaded, then the channel card', async () => {
-    const services = new FakeServices();
-    const state = new _HomeScreenState(services);
-    state._attach(() => {});
+    const { services, state } = mounted();
     const header = () => state._buildInfoView().props as { item: unknown };
     expect(isValidElement(state._buildInfoView())).toBe(true);
     expect(header().item).toBeNull();
@@ -136,9 +137,7 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('stays loading when the channel reply lists no channel', async () => {
-    const services = new FakeServices();
-    const state = new _HomeScreenState(services);
-    state._attach(() => {});
+    const { services, state } = mounted();
     const loading = state._getChannelInfo();
     services.channelCalls[0].complete(channelInfoFromJson(editedText(channelReply(), 'items', [])));
     await expect(loading).rejects.toThrow('the channel reply lists no channel');
@@ -147,10 +146,7 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('drops results that arrive after the screen is gone', async () => {
-    const services = new FakeServices();
-    const state = new _HomeScreenState(services);
-    const rebuild = jest.fn();
-    state._attach(rebuild);
+    const { services, state, rebuild } = mounted();
     state.initState();
     services.channelCalls[0].complete(channel());
     await settle();
@@ -193,9 +189,7 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
   });
 
   it('does nothing before the channel is in', () => {
-    const services = new FakeServices();
-    const state = new _HomeScreenState(services);
-    state._attach(() => {});
+    const { services, state } = mounted();
     expect(atEnd(state)).toBe(true);
     expect(services.pageCalls).toEqual([]);
   });

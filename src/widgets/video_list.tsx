@@ -95,7 +95,7 @@ export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: Vide
         extraData={videos.length}
         keyExtractor={(entry, index) => `${index}:${entry.id ?? ''}`}
         renderItem={({ item }) => <VideoRow entry={item} onPress={() => onOpen(item)} />}
-        accessibilityLabel="Videos"
+        accessibilityLabel="Channel videos"
         {...scrollEnd}
       />
     </View>
