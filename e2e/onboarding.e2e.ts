@@ -126,19 +126,20 @@ test('every move takes 350 ms on an ease-in curve, one slide or two', async ({
     await start();
     await page.waitForTimeout(MOVE_MS + 300);
     const move = analyseMove(await samples(), from, to);
+    const seen = `${name}: ${JSON.stringify(move)}`;
     test.info().annotations.push({
       type: 'move timing',
       description: `${name}: ${move.duration.toFixed(1)} ms, ${(move.midProgress * 100).toFixed(0)} % at half time`,
     });
     // Sampled once a frame: allow about a frame early and three late.
-    expect(move.duration, `${name}: duration`).toBeGreaterThan(MOVE_MS - 25);
-    expect(move.duration, `${name}: duration`).toBeLessThan(MOVE_MS + 50);
+    expect(move.duration, seen).toBeGreaterThan(MOVE_MS - 25);
+    expect(move.duration, seen).toBeLessThan(MOVE_MS + 50);
     // Ease-in: a third of the way at half time (a straight line would be halfway).
-    expect(move.midProgress, `${name}: progress at half time`).toBeGreaterThan(0.15);
-    expect(move.midProgress, `${name}: progress at half time`).toBeLessThan(0.45);
+    expect(move.midProgress, seen).toBeGreaterThan(0.15);
+    expect(move.midProgress, seen).toBeLessThan(0.45);
     // One smooth move: no snapping to a page on the way, no bounce after it.
-    expect(move.largestStep, `${name}: largest step`).toBeLessThan(0.25);
-    expect(move.steady, `${name}: rests at the slide`).toBe(true);
+    expect(move.largestStep, seen).toBeLessThan(0.25);
+    expect(move.steady, seen).toBe(true);
   }
 });
 
@@ -153,13 +154,14 @@ test('Next stops reacting while its move runs; Skip still does', async ({ coldSt
 test('swipes page the slides; swiping back from the last brings Next and Skip back', async ({
   coldStart: page,
 }) => {
-  await swipe(page, 300, 100);
+  // Well past half a slide each time, so a slow finger pages too.
+  await swipe(page, 360, 40);
   await expectOnSlide(page, 2);
-  await swipe(page, 300, 100);
+  await swipe(page, 360, 40);
   await expectOnSlide(page, 3);
   await expect(button(page, 'Done')).toBeVisible();
 
-  await swipe(page, 100, 300);
+  await swipe(page, 40, 360);
   await expectOnSlide(page, 2);
   await expect(button(page, 'Next')).toBeEnabled();
   await expect(button(page, 'Skip')).toBeEnabled();

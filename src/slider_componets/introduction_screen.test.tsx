@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dotsStyle, pageDecoration } from '../main';
+import { renderWithProviders } from '../utils/test_render';
 import {
   IntroductionScreen,
   IntroductionScreenState,
@@ -227,23 +226,14 @@ describe('IntroductionScreen controls', () => {
   function renderShow() {
     const ref = createRef<IntroductionScreenState>();
     const onDone = jest.fn();
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <IntroductionScreen
-            ref={ref}
-            {...widget({ onDone })}
-            skip={<Text>Skip</Text>}
-            done={<Text>Done</Text>}
-            nextChild={<Text>→</Text>}
-          />
-        </PaperProvider>
-      </SafeAreaProvider>,
+    renderWithProviders(
+      <IntroductionScreen
+        ref={ref}
+        {...widget({ onDone })}
+        skip={<Text>Skip</Text>}
+        done={<Text>Done</Text>}
+        nextChild={<Text>→</Text>}
+      />,
     );
     return { state: ref.current!, onDone };
   }
