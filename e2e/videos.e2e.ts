@@ -118,6 +118,25 @@ test('the video banner opens the channel page, whose title changes as the card a
   const seen = await app.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(new Set(seen)).toEqual(new Set(['loading:no card', 'titled:card']));
 
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(app.getByRole('button', { name: 'Videos', exact: true })).toBeVisible();
+});
+
+test('a tap on the third row opens the player for that video; back returns to the list', async ({
+  app,
+}) => {
+  const lines: string[] = [];
+  app.on('console', (message) => lines.push(message.text()));
+  await openVideoTab(app);
+  await expect(rows(app)).toHaveCount(20);
+  const third = rows(app).nth(2);
+  const title = (await third.textContent()) ?? '';
+  expect(title).toBe('The Shepherd’s Voice | Prayer Night #43');
+  await third.click();
+  await expect(app.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(() => lines.filter((l) => l === 'Player is ready.')).toHaveLength(1);
+
+  await app.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(app.getByRole('heading', { name: 'Orvessa Ministries' })).toBeVisible();
+  await expect(rows(app)).toHaveCount(20);
 });
