@@ -1,4 +1,11 @@
-import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -150,11 +157,11 @@ export function IntroductionScreen({
     if (!Number.isNaN(offset.value)) scrollTo(scrollRef, offset.value, 0, false);
   }, [scrollRef, offset]);
 
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const display = useWindowDimensions();
+  const [size, setSize] = useState({ width: display.width, height: display.height });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     pager.setViewportWidth(width);
   };
 
@@ -166,6 +173,16 @@ export function IntroductionScreen({
   };
   const { pages, onDone, skipSlotFlex, dotsSlotFlex, nextSlotFlex } = props;
   const skipEnabled = state.skipEnabled;
+  // Every scroll rebuilds the controls; the slides themselves stay as they are.
+  const slideViews = useMemo(
+    () =>
+      pages.map((page, index) => (
+        <View key={index} style={size}>
+          <IntroPage page={page} />
+        </View>
+      )),
+    [pages, size],
+  );
 
   return (
     <View style={styles.page} onLayout={onLayout}>
@@ -185,11 +202,7 @@ export function IntroductionScreen({
         onTouchStart={() => pager.stop()}
         onScrollBeginDrag={() => pager.stop()}
       >
-        {pages.map((page, index) => (
-          <View key={index} style={size}>
-            <IntroPage page={page} />
-          </View>
-        ))}
+        {slideViews}
       </Animated.ScrollView>
       <View style={[styles.controls, controlsInset]}>
         <View
