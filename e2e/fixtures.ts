@@ -1,9 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-// Any uncaught page error fails the test.
-async function openApp(page: Page): Promise<() => void> {
+// Any uncaught page error fails the test, unless the test expects it (`allowedPageErrors`).
+async function openApp(page: Page, allowed: readonly RegExp[]): Promise<() => void> {
   const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('pageerror', (error) => {
+    if (!allowed.some((pattern) => pattern.test(error.message))) pageErrors.push(error);
+  });
   await page.goto(baseUrl());
   return () => expect(pageErrors, 'uncaught page errors').toEqual([]);
 }
@@ -12,10 +14,16 @@ async function openApp(page: Page): Promise<() => void> {
 export const firstSlideText =
   'An unpeaceful mind cannot Operate normally peace start with a smile.';
 
-export const test = base.extend<{ app: Page; coldStart: Page }>({
+export const test = base.extend<{
+  app: Page;
+  coldStart: Page;
+  allowedPageErrors: readonly RegExp[];
+}>({
+  /** Uncaught errors a test provokes on purpose; set with test.use. */
+  allowedPageErrors: [[], { option: true }],
   /** The app opened and standing on the tabbed home: the onboarding walked through. */
-  app: async ({ page }, provide) => {
-    const checkErrors = await openApp(page);
+  app: async ({ page, allowedPageErrors }, provide) => {
+    const checkErrors = await openApp(page, allowedPageErrors);
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText('Orvessa Ministries')).toBeVisible();
@@ -23,8 +31,8 @@ export const test = base.extend<{ app: Page; coldStart: Page }>({
     checkErrors();
   },
   /** The app opened from a cold start, standing on the first onboarding slide. */
-  coldStart: async ({ page }, provide) => {
-    const checkErrors = await openApp(page);
+  coldStart: async ({ page, allowedPageErrors }, provide) => {
+    const checkErrors = await openApp(page, allowedPageErrors);
     await expect(page.getByText(firstSlideText)).toBeVisible();
     await provide(page);
     checkErrors();

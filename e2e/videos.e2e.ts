@@ -140,3 +140,27 @@ test('a tap on the third row opens the player for that video; back returns to th
   await expect(app.getByRole('heading', { name: 'Orvessa Ministries' })).toBeVisible();
   await expect(rows(app)).toHaveCount(20);
 });
+
+test.describe('when the API refuses the key', () => {
+  // The failed first load is not caught: it goes to the page's uncaught-error report.
+  test.use({ allowedPageErrors: [/^YouTube Data API 403 forbidden: /] });
+
+  test('the Video tab stays on its loading indicator and the app stays usable', async ({ app }) => {
+    // The demo API answers a request without a key as the real one does: 403 with its reason.
+    await app.route('**/youtube/v3/**', (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.delete('key');
+      return route.continue({ url: url.toString() });
+    });
+    const errors: string[] = [];
+    app.on('pageerror', (error) => errors.push(error.message));
+    await app.getByRole('tab', { name: 'Video' }).click();
+    await expect.poll(() => errors).toHaveLength(1);
+    expect(errors[0]).not.toContain('key=');
+    await expect(app.getByRole('progressbar', { name: 'Loading videos' })).toBeVisible();
+    await expect(rows(app)).toHaveCount(0);
+
+    await app.getByRole('tab', { name: 'Album' }).click();
+    await expect(app.getByText('Morning Praise', { exact: true })).toBeVisible();
+  });
+});
