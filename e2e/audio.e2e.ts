@@ -100,6 +100,31 @@ test('the Album tab plays, pauses, resumes and switches real tracks', async ({ a
   expect((await playingFiles(app)).map((p) => p.file)).toEqual(['evening-prayer.mp3']);
 });
 
+test('taps and presses while tracks load end on the last choice, without errors', async ({
+  app,
+}) => {
+  // Each song takes a while to arrive, so the taps below land while tracks still load.
+  await app.route('**/wp-content/uploads/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await openAlbum(app);
+  // Nothing was chosen yet: the button turns, and nothing plays.
+  await button(app, 'Play').click();
+  await button(app, 'Pause').click();
+  await row(app, 'Morning Praise').click();
+  await row(app, 'Grace Abounds').click();
+  await button(app, 'Play').click();
+  await button(app, 'Pause').click();
+  await row(app, 'Evening Prayer').click();
+
+  await expect(nowPlaying(app)).toHaveText('Evening Prayer');
+  await expect(button(app, 'Pause')).toBeVisible();
+  await expect(length(app)).toHaveText('0:11');
+  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
+  expect((await playingFiles(app)).map((p) => p.file)).toEqual(['evening-prayer.mp3']);
+});
+
 test('a tap on the playing row leaves it playing on', async ({ app }) => {
   await openAlbum(app);
   await row(app, 'Grace Abounds').click();

@@ -1,5 +1,4 @@
 import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
-
 import { Platform } from 'react-native';
 
 import type { AudioPlayer, PlayerSubscription } from './types';
@@ -20,6 +19,10 @@ const FIRST_POSITION_MARK = 'audio-first-position';
 // The library reports times in seconds through one status event; this player turns it into
 // separate duration and position events and a result for each play request. The same library
 // calls serve Android, iOS and the web.
+//
+// A track is told to play only once it has loaded. A browser's play request that is cut short
+// (by a pause, or by the next track while it still loads) fails, and the library leaves that
+// failure unhandled, so an ordinary quick tap would end in an uncaught error.
 class StreamingAudioPlayer implements AudioPlayer {
   // Created without the releasing hook: the owner, not a screen's mount, decides its lifetime.
   private readonly _player: ExpoPlayer = createAudioPlayer(null, {
@@ -31,6 +34,10 @@ class StreamingAudioPlayer implements AudioPlayer {
   private _settleStart: ((result: number) => void) | null = null;
   /** Whether the last track started has yet to report a position past its start. */
   private _awaitingMotion = false;
+  /** Whether the current track is to play as soon as it has loaded. */
+  private _playWhenLoaded = false;
+  /** Whether any track was ever given; before that there is nothing to resume. */
+  private _hasTrack = false;
 
   constructor() {
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
@@ -39,21 +46,27 @@ class StreamingAudioPlayer implements AudioPlayer {
   play(url: string): Promise<number> {
     // A request still waiting has lost its track to this one.
     this._finishStart(0);
-    this._awaitingMotion = true;
     return new Promise<number>((resolve) => {
       this._settleStart = resolve;
+      // Paused first, so the library does not carry the old track's playing on to the new one.
+      this._player.pause();
       this._player.replace({ uri: url });
-      this._player.play();
+      this._hasTrack = true;
+      this._awaitingMotion = true;
+      this._playWhenLoaded = true;
     });
   }
 
   async pause(): Promise<number> {
+    this._playWhenLoaded = false;
     this._player.pause();
     return 1;
   }
 
   async resume(): Promise<number> {
-    this._player.play();
+    if (!this._hasTrack) return 1;
+    if (this._player.isLoaded) this._start();
+    else this._playWhenLoaded = true;
     return 1;
   }
 
@@ -78,11 +91,18 @@ class StreamingAudioPlayer implements AudioPlayer {
     settle?.(result);
   }
 
+  private _start(): void {
+    this._playWhenLoaded = false;
+    this._player.play();
+    this._finishStart(1);
+  }
+
   private _onStatus(status: AudioStatus): void {
     if (status.error) {
+      this._playWhenLoaded = false;
       this._finishStart(0);
-    } else if (this._player.isLoaded && this._player.playing) {
-      this._finishStart(1);
+    } else if (this._playWhenLoaded && this._player.isLoaded) {
+      this._start();
     }
     // Zero means the length is not known yet; it is no track's duration.
     const durationMs = toMs(status.duration);
