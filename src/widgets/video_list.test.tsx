@@ -12,14 +12,18 @@ import { ChannelHeader, VideoList } from './video_list';
 const videos = videosListFromJson(JSON.stringify(playlistReply(5))).videos;
 const item = channelInfoFromJson(JSON.stringify(channelReply())).items[0];
 
-function renderList(header: React.ReactElement, onOpen: (entry: VideoItem) => void = () => {}) {
+function renderList(
+  header: React.ReactElement,
+  onOpen: (entry: VideoItem) => void = () => {},
+  onScrollEnd: (offset: number, maxExtent: number) => void = () => {},
+) {
   return render(
     <PaperProvider theme={appTheme}>
       <VideoList
         header={header}
         videos={videos}
         listRef={createRef<FlatList<VideoItem>>()}
-        onScrollEnd={() => {}}
+        onScrollEnd={onScrollEnd}
         onOpen={onOpen}
       />
     </PaperProvider>,
@@ -48,5 +52,24 @@ describe('VideoList', () => {
     renderList(<ChannelHeader item={item} />, onOpen);
     fireEvent.press(screen.getByRole('button', { name: 'Sermon 3 — Grâce' }));
     expect(onOpen).toHaveBeenCalledWith(videos[2]);
+  });
+
+  it('reports where a drag or a fling came to rest, and how far the list can scroll', () => {
+    const onScrollEnd = jest.fn();
+    renderList(<ChannelHeader item={item} />, undefined, onScrollEnd);
+    const list = screen.getByLabelText('Channel videos');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2600 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    fireEvent(list, 'scrollEndDrag', at(1200));
+    fireEvent(list, 'momentumScrollEnd', at(2000));
+    expect(onScrollEnd.mock.calls).toEqual([
+      [1200, 2000],
+      [2000, 2000],
+    ]);
   });
 });
