@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
@@ -157,6 +158,23 @@ describe('the player controls', () => {
     fireEvent.press(screen.getByLabelText('Show player controls'));
     expect(screen.getByLabelText('Pause')).toBeTruthy();
     log.mockRestore();
+  });
+
+  it('pauses when the app leaves the foreground', () => {
+    let onChange: ((next: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_type, handler) => {
+      onChange = handler;
+      return { remove: () => undefined };
+    });
+    const state = new _VideoPlayerScreenState(entry());
+    const { bridge, calls } = fakeBridge();
+    state._controller.attach(bridge);
+    renderControls(state);
+    act(() => state._controller.handle({ event: 'ready', duration: 95, rates: [1] }));
+    act(() => onChange?.('active'));
+    expect(calls).toEqual([]);
+    act(() => onChange?.('background'));
+    expect(calls).toEqual(['pause']);
   });
 
   it('shows the error overlay with the code the player reported', () => {
