@@ -93,3 +93,16 @@ html, body { margin: 0; width: 100%; height: 100%; background: #000; overflow: h
 export function commandScript(command: string, arg?: number): string {
   return `window.__playerCommand && window.__playerCommand(${scriptJson({ command, arg })}); true;`;
 }
+
+/**
+ * Whether the web view may follow a navigation: frames inside the page load freely, but the
+ * page itself never leaves the site origin it was given.
+ */
+export function mayNavigate(url: string, isTopFrame: boolean | undefined, siteOrigin: string) {
+  if (isTopFrame === false || url === 'about:blank') return true;
+  try {
+    return new URL(url).origin === siteOrigin;
+  } catch {
+    return false;
+  }
+}

@@ -5,7 +5,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { config } from '../../config';
 import type { YoutubePlayerController } from './controller';
 import { parsePlayerEvent, playerVarsFor } from './player_events';
-import { buildPlayerPage, commandScript } from './player_page';
+import { buildPlayerPage, commandScript, mayNavigate } from './player_page';
 import { PlayerShell, usePlayerLifecycle } from './player_shell';
 import type { PlayerBridge, YoutubePlayerComponent } from './types';
 
@@ -55,10 +55,7 @@ function PlayerSurface({ controller }: { controller: YoutubePlayerController }) 
       style={styles.webView}
       onMessage={onMessage}
       onError={() => controller.handle({ event: 'loadFailed' })}
-      // The player page stays put: nothing may navigate the top frame away from it.
-      onShouldStartLoadWithRequest={(r) =>
-        !r.isTopFrame || r.url === 'about:blank' || r.url.startsWith(config.siteOrigin)
-      }
+      onShouldStartLoadWithRequest={(r) => mayNavigate(r.url, r.isTopFrame, config.siteOrigin)}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
