@@ -1,0 +1,15 @@
+// Stands in for the site web view under Jest: renders a placeholder and keeps the props it was
+// last given, so tests can play the web view's part (creation, page loads, channel messages).
+import { View } from 'react-native';
+
+import type { SiteWebViewProps } from '../types';
+
+export type * from '../types';
+
+/** The props of every render of a fake web view, in order. */
+export const renderedSiteWebViews: SiteWebViewProps[] = [];
+
+export function SiteWebView(props: SiteWebViewProps) {
+  renderedSiteWebViews.push(props);
+  return <View accessibilityLabel="Site page" />;
+}
