@@ -41,3 +41,8 @@ jest.mock('./src/adapters/youtube_player/youtube_player', () => {
     },
   };
 });
+
+// The site web view needs a real browser engine; tests drive a stand-in (see its __mocks__).
+jest.mock('./src/adapters/site_web_view', () =>
+  jest.requireActual('./src/adapters/site_web_view/__mocks__'),
+);

@@ -1,15 +1,15 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useScreenState } from '../utils/screen_state';
+import { SitePageState, sitePages } from '../utils/site_page';
+import { SitePageView } from '../widgets/site_page_view';
 
-import { TitleBar } from '../widgets/title_bar';
-
-export function ShopPage() {
-  return (
-    <View style={styles.page}>
-      <TitleBar title="Login" />
-      <Text>ShopPage</Text>
-    </View>
-  );
+export class _ShopPageState extends SitePageState {
+  constructor() {
+    super(sitePages.shop);
+  }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** The site's account (login) page. */
+export function ShopPage() {
+  const state = useScreenState(() => new _ShopPageState());
+  return <SitePageView state={state} />;
+}

@@ -1,15 +1,15 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useScreenState } from '../utils/screen_state';
+import { SitePageState, sitePages } from '../utils/site_page';
+import { SitePageView } from '../widgets/site_page_view';
 
-import { TitleBar } from '../widgets/title_bar';
-
-export function SongsPage() {
-  return (
-    <View style={styles.page}>
-      <TitleBar title="Songs" />
-      <Text>SongsPage</Text>
-    </View>
-  );
+export class _ShopPageState extends SitePageState {
+  constructor() {
+    super(sitePages.songs);
+  }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** The site's songs page. */
+export function SongsPage() {
+  const state = useScreenState(() => new _ShopPageState());
+  return <SitePageView state={state} />;
+}

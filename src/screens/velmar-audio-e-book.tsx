@@ -1,15 +1,15 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useScreenState } from '../utils/screen_state';
+import { SitePageState, sitePages } from '../utils/site_page';
+import { SitePageView } from '../widgets/site_page_view';
 
-import { TitleBar } from '../widgets/title_bar';
-
-export function Ebook() {
-  return (
-    <View style={styles.page}>
-      <TitleBar title="E-Book" />
-      <Text>Ebook</Text>
-    </View>
-  );
+export class _ShopPageState extends SitePageState {
+  constructor() {
+    super(sitePages.ebook);
+  }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** The site's dramatized e-book page; its title stays, and every navigation proceeds. */
+export function Ebook() {
+  const state = useScreenState(() => new _ShopPageState());
+  return <SitePageView state={state} />;
+}

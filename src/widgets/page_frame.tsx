@@ -1,4 +1,13 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -15,12 +24,18 @@ interface PageFrameProps {
 
 const SNACKBAR_MS = 4000;
 
+const PageFrameContext = createContext<PageFrameHandle | null>(null);
+
+/** The page frame that encloses a view, for views that show messages in it. */
+export function usePageFrame(): PageFrameHandle | null {
+  return useContext(PageFrameContext);
+}
+
 export function PageFrame({ ref, children }: PageFrameProps) {
   const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
   const nextId = useRef(0);
 
-  useImperativeHandle(
-    ref,
+  const handle = useMemo<PageFrameHandle>(
     () => ({
       showSnackBar(text: string) {
         const id = nextId.current++;
@@ -29,11 +44,12 @@ export function PageFrame({ ref, children }: PageFrameProps) {
     }),
     [],
   );
+  useImperativeHandle(ref, () => handle, [handle]);
 
   const current = queue[0];
   return (
     <View style={styles.frame}>
-      {children}
+      <PageFrameContext.Provider value={handle}>{children}</PageFrameContext.Provider>
       <Snackbar
         key={current?.id}
         visible={current !== undefined}

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import type { SiteWebViewController } from '../adapters/site_web_view';
+import { onPrimary } from '../theme';
+import { stepHistory, type HistoryDirection } from '../utils/site_page';
+import { usePageFrame, type PageFrameHandle } from '../widgets/page_frame';
+
+interface NavigationControlsProps {
+  controllerFuture: Promise<SiteWebViewController>;
+}
+
+/** Back, reload and next for a site page, shown once its web view exists. */
+export function NavigationControls({ controllerFuture }: NavigationControlsProps) {
+  const [controller, setController] = useState<SiteWebViewController | null>(null);
+  const frame = usePageFrame();
+
+  useEffect(() => {
+    let live = true;
+    void controllerFuture.then((ready) => {
+      if (live) setController(ready);
+    });
+    return () => {
+      live = false;
+    };
+  }, [controllerFuture]);
+
+  if (controller === null) return <View />;
+  return (
+    <View style={styles.row}>
+      {_buildHistoryBackBtn(controller, frame)}
+      {_buildReloadBtn(controller)}
+      {_buildHistoryForwardBtn(controller, frame)}
+    </View>
+  );
+}
+
+function historyButton(
+  controller: SiteWebViewController,
+  frame: PageFrameHandle | null,
+  direction: HistoryDirection,
+) {
+  const back = direction === 'back';
+  return (
+    <Button
+      mode="text"
+      compact
+      uppercase={false}
+      textColor={onPrimary}
+      icon={({ size, color }) => (
+        <MaterialIcons name={back ? 'arrow-left' : 'arrow-right'} size={size} color={color} />
+      )}
+      contentStyle={back ? undefined : styles.iconAfter}
+      // Told apart from the title bar's own Back, which closes the screen.
+      accessibilityLabel={back ? 'back to the previous page' : 'next page'}
+      onPress={() => void stepHistory(controller, direction, frame)}
+    >
+      {back ? 'back' : 'next'}
+    </Button>
+  );
+}
+
+function _buildHistoryBackBtn(controller: SiteWebViewController, frame: PageFrameHandle | null) {
+  return historyButton(controller, frame, 'back');
+}
+
+function _buildHistoryForwardBtn(controller: SiteWebViewController, frame: PageFrameHandle | null) {
+  return historyButton(controller, frame, 'forward');
+}
+
+function _buildReloadBtn(controller: SiteWebViewController) {
+  return (
+    <Appbar.Action
+      icon={({ color }) => <MaterialIcons name="refresh" size={24} color={color} />}
+      size={24}
+      color={onPrimary}
+      accessibilityLabel="Reload"
+      onPress={() => void controller.reload()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconAfter: { flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { SiteWebViewController } from '../adapters/site_web_view';
+import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
+import { appTheme } from '../theme';
+import { Completer } from '../utils/completer';
+import { PageFrame } from '../widgets/page_frame';
+import { NavigationControls } from './navigation_controls';
+import { SongsPage } from './songs';
+import { Ebook } from './velmar-audio-e-book';
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function renderScreen(Screen: ComponentType) {
+  renderedSiteWebViews.length = 0;
+  return render(
+    <Providers>
+      <NavigationContainer>
+        <Screen />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+const latestWebView = () => renderedSiteWebViews[renderedSiteWebViews.length - 1];
+
+function fakeController(history: { back: boolean; forward: boolean }): SiteWebViewController {
+  return {
+    runJavaScript: jest.fn(async () => undefined),
+    canGoBack: jest.fn(async () => history.back),
+    canGoForward: jest.fn(async () => history.forward),
+    goBack: jest.fn(async () => undefined),
+    goForward: jest.fn(async () => undefined),
+    reload: jest.fn(async () => undefined),
+  };
+}
+
+const controls = () =>
+  ['back to the previous page', 'Reload', 'next page'].map((label) =>
+    screen.queryByLabelText(label),
+  );
+
+describe('NavigationControls', () => {
+  it('show nothing until the web view exists, then step, reload and say when they cannot', async () => {
+    const ready = new Completer<SiteWebViewController>();
+    render(
+      <Providers>
+        <PageFrame>
+          <NavigationControls controllerFuture={ready.future} />
+        </PageFrame>
+      </Providers>,
+    );
+    expect(controls()).toEqual([null, null, null]);
+
+    const controller = fakeController({ back: false, forward: true });
+    await act(async () => ready.complete(controller));
+    expect(controls().every((control) => control !== null)).toBe(true);
+    expect(screen.getByText('back')).toBeTruthy();
+    expect(screen.getByText('next')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
+    expect(screen.getByText('No back history')).toBeTruthy();
+    expect(controller.goBack).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('next page')));
+    expect(controller.goForward).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Reload')));
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('site page screens', () => {
+  it('Songs: loading tile, controls once the web view exists, title from the page', async () => {
+    renderScreen(SongsPage);
+    expect(screen.getByText('Songs')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(controls()).toEqual([null, null, null]);
+    expect(latestWebView().initialUrl).toMatch(/\/song-2\/$/);
+
+    await act(async () =>
+      latestWebView().onWebViewCreated(fakeController({ back: false, forward: false })),
+    );
+    expect(controls().every((control) => control !== null)).toBe(true);
+
+    const [channel] = latestWebView().javascriptChannels;
+    await act(async () => channel.onMessageReceived('Amazing Grace - Orvessa Ministries'));
+    expect(screen.getByText('Amazing Grace')).toBeTruthy();
+    // The rebuild keeps the controls and the web view's start address.
+    expect(controls().every((control) => control !== null)).toBe(true);
+    expect(latestWebView().initialUrl).toMatch(/\/song-2\/$/);
+
+    const decide = latestWebView().navigationDelegate!;
+    await act(async () => {
+      decide({ url: `${latestWebView().initialUrl}?from=my-account`, isMainFrame: true });
+    });
+    expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
+  });
+
+  it('E-Book: no controls, no channel, and the title stays', async () => {
+    renderScreen(Ebook);
+    await act(async () =>
+      latestWebView().onWebViewCreated(fakeController({ back: true, forward: true })),
+    );
+    expect(screen.getByText('E-Book')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(controls()).toEqual([null, null, null]);
+    expect(latestWebView().javascriptChannels).toEqual([]);
+  });
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { SiteWebView } from '../adapters/site_web_view';
+import { NavigationControls } from '../screens/navigation_controls';
+import { onPrimary, pink } from '../theme';
+import type { SitePageState } from '../utils/site_page';
+import { PageFrame } from './page_frame';
+import { TitleBar } from './title_bar';
+
+// The indicator draws its ring at a tenth of its size: 40 gives a stroke of 4.
+const SPINNER_SIZE = 40;
+
+/** A site page screen: title bar with the loading tile (and controls), the page below. */
+export function SitePageView({ state }: { state: SitePageState }) {
+  const { pageFrame, pageTitle, page, controllerReady } = state;
+  const webView = state._buildWebView();
+  return (
+    <PageFrame ref={pageFrame}>
+      <View style={styles.page}>
+        <TitleBar title={pageTitle}>
+          <View style={styles.loadingTile}>
+            <ActivityIndicator
+              animating
+              size={SPINNER_SIZE}
+              color={onPrimary}
+              accessibilityLabel="Loading"
+            />
+          </View>
+          {page.navigationControls ? (
+            <NavigationControls controllerFuture={controllerReady.future} />
+          ) : null}
+        </TitleBar>
+        <SiteWebView {...webView} />
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loadingTile: {
+    width: 56,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: pink[500],
+  },
+});
