@@ -1,7 +1,60 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
 
-export function MainDrawer() {
-  return <View style={styles.panel} />;
+import { useHomeNavigation } from '../navigation/routes';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One drawer entry: icon, title in the drawer's type, and the action on tap. */
+export function buildListTile(title: string, icon: IconName, action: () => void) {
+  return (
+    <List.Item
+      key={title}
+      title={title}
+      titleStyle={styles.title}
+      titleNumberOfLines={1}
+      left={({ style }) => (
+        <View style={[style, styles.icon]}>
+          <MaterialIcons name={icon} size={26} color="rgba(0, 0, 0, 0.54)" />
+        </View>
+      )}
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.tile}
+    />
+  );
 }
 
-const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: '#FFFFFF' } });
+/** The drawer of the tabbed home: the logo and the six ways into the app. */
+export function MainDrawer() {
+  const navigation = useHomeNavigation();
+  return (
+    <View style={styles.panel}>
+      <Image
+        source={require('../../assets/logo.png')}
+        resizeMode="stretch"
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.gap} />
+      {buildListTile('Home', 'home', () => navigation.replace('/'))}
+      {buildListTile('Audio', 'album', () => navigation.push('MusicApp1'))}
+      {buildListTile('Video', 'switch-video', () => navigation.push('HomeScreen1'))}
+      {buildListTile('Songs', 'music-note', () => navigation.push('SongsPage'))}
+      {buildListTile('Certification', 'settings', () => navigation.push('CertificationPage'))}
+      {buildListTile('Login', 'lock', () => navigation.push('ShopPage'))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  logo: { width: 180, height: 220, marginTop: 20, borderRadius: 0 },
+  gap: { height: 20 },
+  tile: { alignSelf: 'stretch' },
+  icon: { justifyContent: 'center' },
+  title: { fontFamily: 'RobotoCondensed', fontSize: 18, fontWeight: '700' },
+});
