@@ -1,0 +1,168 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { demoRequests, expect, test } from './fixtures';
+
+const openDrawer = (app: Page) => app.getByRole('button', { name: 'Open navigation menu' }).click();
+const drawerOpen = (app: Page) => app.getByRole('button', { name: 'Close navigation menu' });
+// The overlay lies under the drawer too: tap its uncovered right edge.
+const closeDrawer = (app: Page) => drawerOpen(app).click({ position: { x: 380, y: 400 } });
+const title = (app: Page, text: string | RegExp) => app.getByRole('heading', { name: text });
+const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
+const pageNext = (app: Page) => app.getByRole('button', { name: 'next page' });
+const sitePage = (app: Page): FrameLocator => app.frameLocator('iframe[title="Site page"]');
+
+async function openFromDrawer(app: Page, entry: string) {
+  await openDrawer(app);
+  await app.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** The page's header, title area and footer: hidden when the scripts have run. */
+const blocks = (frame: FrameLocator) => ({
+  header: frame.locator('.header_top_bottom_holder'),
+  titleArea: frame.locator('.title_outer'),
+  footer: frame.locator('.footer_inner'),
+});
+
+test('each drawer entry opens its screen, and the drawer is still open after back', async ({
+  app,
+}) => {
+  for (const [entry, heading] of [
+    ['Audio', 'Audio'],
+    ['Video', /^(Loading\.\.\.|Youtube Videos)$/],
+    ['Songs', 'Songs'],
+    ['Certification', 'Application Page'],
+    ['Login', 'My Account'],
+  ] as const) {
+    await openFromDrawer(app, entry);
+    await expect(title(app, heading)).toBeVisible();
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
+    // The open drawer is modal: only its entries are there to reach.
+    await expect(drawerOpen(app)).toBeVisible();
+    await expect(app.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    await closeDrawer(app);
+  }
+
+  await app.getByRole('tab', { name: 'Video' }).click();
+  await openFromDrawer(app, 'Home');
+  await expect(app.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(drawerOpen(app)).toBeHidden();
+});
+
+test('Songs shows the page trimmed, titled by the page, and refuses account pages', async ({
+  app,
+}) => {
+  await openFromDrawer(app, 'Songs');
+  const frame = sitePage(app);
+  await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+  const { header, titleArea, footer } = blocks(frame);
+  await expect(header).toBeHidden();
+  await expect(titleArea).toBeHidden();
+  await expect(footer).toBeHidden();
+
+  await frame.locator('body').evaluate((body) => body.setAttribute('data-first-load', ''));
+  for (const link of [
+    'Sign in to download the songs',
+    'Songs saved to your account',
+    'About song accounts',
+  ]) {
+    await frame.getByRole('link', { name: link }).click();
+    await expect(app.getByText('You do not have rights to access My Account page')).toBeVisible();
+  }
+  // Refused before leaving: the same document, at the same address, and nothing was fetched.
+  await expect(frame.locator('body[data-first-load]')).toHaveCount(1);
+  expect(await frame.locator('body').evaluate(() => location.href)).toMatch(/\/song-2\/$/);
+  const fetched = (await demoRequests()).map((r) => r.path + r.query);
+  expect(fetched).not.toContain('/my-account/downloads/');
+  expect(fetched).not.toContain('/song-2/?from=my-account');
+  await expect(title(app, 'Songs')).toBeVisible();
+
+  // Only the exact lower-case path is refused.
+  await frame.getByRole('link', { name: 'Help with your account' }).click();
+  await expect(title(app, 'Account Help')).toBeVisible();
+  await expect(frame.getByText('Your account keeps your downloads')).toBeVisible();
+});
+
+test('back and next: messages on the first page, then steps through the history', async ({
+  app,
+}) => {
+  await openFromDrawer(app, 'Songs');
+  const frame = sitePage(app);
+  await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+
+  await pageBack(app).click();
+  await expect(app.getByText('No back history')).toBeVisible();
+  await pageNext(app).click();
+  await expect(app.getByText('No forward history')).toBeVisible();
+
+  await frame.getByRole('link', { name: 'Amazing Grace' }).click();
+  await expect(title(app, 'Amazing Grace')).toBeVisible();
+  await expect(frame.getByText('sung by the Orvessa Ministries choir')).toBeVisible();
+  await expect(blocks(frame).header).toBeHidden();
+
+  await pageBack(app).click();
+  await expect(title(app, 'Songs')).toBeVisible();
+  await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+  await expect(blocks(frame).header).toBeHidden();
+  await expect(blocks(frame).footer).toBeHidden();
+
+  await pageNext(app).click();
+  await expect(title(app, 'Amazing Grace')).toBeVisible();
+  await expect(blocks(frame).header).toBeHidden();
+  await expect(blocks(frame).footer).toBeHidden();
+});
+
+test('reload loads the page again and runs the scripts again', async ({ app }) => {
+  await openFromDrawer(app, 'Songs');
+  const frame = sitePage(app);
+  await expect(blocks(frame).header).toBeHidden();
+  await frame.locator('body').evaluate((body) => body.setAttribute('data-before-reload', ''));
+
+  await app.getByRole('button', { name: 'Reload' }).click();
+  await expect(frame.locator('body[data-before-reload]')).toHaveCount(0);
+  await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+  await expect(blocks(frame).header).toBeHidden();
+  await expect(blocks(frame).footer).toBeHidden();
+  await expect(app.getByText(/history/)).toBeHidden();
+});
+
+test('a search form loads its results in the page', async ({ app }) => {
+  await openFromDrawer(app, 'Songs');
+  const frame = sitePage(app);
+  await frame.getByLabel('Search songs').fill('grace');
+  await frame.getByRole('button', { name: 'Search' }).click();
+  await expect(frame.getByText('Results for “grace”')).toBeVisible();
+  await expect(frame.getByRole('link', { name: 'It Is Well' })).toBeHidden();
+  await expect(blocks(frame).header).toBeHidden();
+
+  await pageBack(app).click();
+  await expect(frame.getByRole('link', { name: 'It Is Well' })).toBeVisible();
+});
+
+test('Login keeps the page title area and refuses to post the login form', async ({ app }) => {
+  await openFromDrawer(app, 'Login');
+  const frame = sitePage(app);
+  await expect(title(app, 'My Account')).toBeVisible();
+  const { header, titleArea, footer } = blocks(frame);
+  await expect(header).toBeHidden();
+  await expect(footer).toBeHidden();
+  await expect(titleArea).toBeVisible();
+
+  await frame.getByLabel('Username or email address').fill('grace');
+  await frame.getByRole('button', { name: 'Log in' }).click();
+  await expect(app.getByText('You do not have rights to access My Account page')).toBeVisible();
+  await expect(frame.getByLabel('Username or email address')).toHaveValue('grace');
+  const posted = (await demoRequests()).filter((r) => r.method === 'POST');
+  expect(posted).toEqual([]);
+});
+
+test('Certification hides what its page has, though it lacks some blocks', async ({ app }) => {
+  await openFromDrawer(app, 'Certification');
+  const frame = sitePage(app);
+  await expect(frame.getByRole('heading', { name: 'Certification' })).toBeVisible();
+  const { header, footer } = blocks(frame);
+  await expect(header).toBeHidden();
+  await expect(footer).toBeHidden();
+  for (const selector of ['.myimage_app', '#app_hidden', '#qode-image-with-icon-and-text']) {
+    await expect(frame.locator(selector)).toBeHidden();
+  }
+});
