@@ -1,40 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
-import { appTheme } from '../theme';
+import { renderWithProviders } from '../utils/test_render';
 import { Completer } from '../utils/completer';
 import { PageFrame } from '../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';
 import { SongsPage } from './songs';
 import { Ebook } from './velmar-audio-e-book';
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function renderScreen(Screen: ComponentType) {
+function renderSitePage(Screen: ComponentType) {
   renderedSiteWebViews.length = 0;
-  return render(
-    <Providers>
-      <NavigationContainer>
-        <Screen />
-      </NavigationContainer>
-    </Providers>,
-  );
+  return renderWithProviders(<Screen />);
 }
 
 const latestWebView = () => renderedSiteWebViews[renderedSiteWebViews.length - 1];
@@ -58,12 +36,10 @@ const controls = () =>
 describe('NavigationControls', () => {
   it('show nothing until the web view exists, then step, reload and say when they cannot', async () => {
     const ready = new Completer<SiteWebViewController>();
-    render(
-      <Providers>
-        <PageFrame>
-          <NavigationControls controllerFuture={ready.future} />
-        </PageFrame>
-      </Providers>,
+    renderWithProviders(
+      <PageFrame>
+        <NavigationControls controllerFuture={ready.future} />
+      </PageFrame>,
     );
     expect(controls()).toEqual([null, null, null]);
 
@@ -87,7 +63,7 @@ describe('NavigationControls', () => {
 
 describe('site page screens', () => {
   it('Songs: loading tile, controls once the web view exists, title from the page', async () => {
-    renderScreen(SongsPage);
+    renderSitePage(SongsPage);
     expect(screen.getByText('Songs')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(controls()).toEqual([null, null, null]);
@@ -113,7 +89,7 @@ describe('site page screens', () => {
   });
 
   it('E-Book: no controls, no channel, and the title stays', async () => {
-    renderScreen(Ebook);
+    renderSitePage(Ebook);
     await act(async () =>
       latestWebView().onWebViewCreated(fakeController({ back: true, forward: true })),
     );

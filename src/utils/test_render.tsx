@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,4 +21,11 @@ export function renderWithProviders(ui: ReactElement) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** A stand-in for another feature's screen that shows only its name. */
+export function nameOnly(name: string) {
+  return function NameOnly() {
+    return <Text>{name}</Text>;
+  };
 }

@@ -1,40 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { Home } from '../home';
-import { appTheme } from '../theme';
+import { renderWithProviders } from '../utils/test_render';
 
-// Stand-ins for the screens of other features: each shows its own name.
-function mockScreen(name: string) {
-  return function Screen() {
-    return <Text>{name}</Text>;
-  };
-}
-jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: mockScreen('categories') }));
-jest.mock('../screens/music_app', () => ({ MusicApp: mockScreen('album tab') }));
-jest.mock('../screens/home_screen', () => ({ HomeScreen: mockScreen('video tab') }));
-jest.mock('../screens/music_app1', () => ({ MusicApp1: mockScreen('audio screen') }));
-jest.mock('../screens/home_screen1', () => ({ HomeScreen1: mockScreen('video screen') }));
+// Other features' screens, as stand-ins that show their names.
+const standIn = (name: string) => jest.requireActual('../utils/test_render').nameOnly(name);
+jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: standIn('categories') }));
+jest.mock('../screens/music_app', () => ({ MusicApp: standIn('album tab') }));
+jest.mock('../screens/home_screen', () => ({ HomeScreen: standIn('video tab') }));
+jest.mock('../screens/music_app1', () => ({ MusicApp1: standIn('audio screen') }));
+jest.mock('../screens/home_screen1', () => ({ HomeScreen1: standIn('video screen') }));
 
-function renderHome() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>
-          <Home />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
+const renderHome = () => renderWithProviders(<Home />);
 
 // The drawer's slide-in is left to the browser tests; here its entries are pressed directly.
 const tapEntry = async (label: string) => {
