@@ -188,7 +188,7 @@ test('the Audio screen from the drawer has a player of its own', async ({ app })
   test.skip((await entry.count()) === 0, 'the drawer has no "Audio" entry yet');
   await entry.click();
 
-  await expect(app.getByText('Audio', { exact: true })).toBeVisible();
+  await expect(app.getByRole('heading', { name: 'Audio', exact: true })).toBeVisible();
   await expect(app.getByRole('button', { name: 'Back' })).toBeVisible();
   await expectIdle(app);
   await row(app, 'Walk in the Light').click();

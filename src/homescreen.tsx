@@ -45,7 +45,13 @@ export function Bottom() {
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Close navigation menu"
-      renderDrawerContent={() => <MainDrawer />}
+      // Off screen while closed, but still in the page on the web: keep it from assistive
+      // technology (and from finding) until it opens.
+      renderDrawerContent={() => (
+        <View style={styles.drawerContent} aria-hidden={!drawerOpen}>
+          <MainDrawer />
+        </View>
+      )}
     >
       <View style={styles.page}>
         <TitleBar title="Orvessa Ministries" onMenu={() => setDrawerOpen(true)} />
@@ -64,6 +70,7 @@ export function Bottom() {
 
 const styles = StyleSheet.create({
   drawer: { elevation: 16, backgroundColor: '#FFFFFF' },
+  drawerContent: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
 });
