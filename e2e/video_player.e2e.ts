@@ -122,3 +122,13 @@ test.describe('uploads the player cannot play', () => {
     });
   }
 });
+
+test('a player script that does not load can be retried', async ({ app }) => {
+  await app.route('**/iframe_api', (route) => route.abort('connectionrefused'));
+  await openUpload(app, 0);
+  await expect(app.getByText('The player could not be loaded.')).toBeVisible();
+  await app.unroute('**/iframe_api');
+  await app.getByRole('button', { name: 'Retry' }).click();
+  await waitUntilPlaying(app, uploads[0].videoId);
+  await expect(app.getByText('The player could not be loaded.')).toHaveCount(0);
+});
