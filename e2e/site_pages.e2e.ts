@@ -166,3 +166,38 @@ test('Certification hides what its page has, though it lacks some blocks', async
     await expect(frame.locator(selector)).toBeHidden();
   }
 });
+
+test('E-Book: every block hidden, no controls, its own title, account pages open', async ({
+  app,
+}) => {
+  await app.getByRole('button', { name: 'Dramatized E-book', exact: true }).click();
+  const frame = sitePage(app);
+  await expect(frame.getByText('Chapter one: the journey begins.')).toBeVisible();
+  for (const selector of [
+    '.header_top_bottom_holder',
+    '.title_outer',
+    '.myimage_app',
+    '#app_hidden',
+    '#myimage_app',
+    '#qode-image-with-icon-and-text',
+    '.vc_custom_1626369570620',
+    '.footer_inner',
+  ]) {
+    await expect(frame.locator(selector)).toBeHidden();
+  }
+  await expect(app.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  for (const control of [
+    pageBack(app),
+    pageNext(app),
+    app.getByRole('button', { name: 'Reload' }),
+  ]) {
+    await expect(control).toHaveCount(0);
+  }
+
+  await frame.getByRole('link', { name: 'Sign in to continue listening' }).click();
+  await expect(frame.getByLabel('Username or email address')).toBeVisible();
+  await expect(blocks(frame).header).toBeHidden();
+  // Both pages posted their titles; this screen does not listen.
+  await expect(title(app, 'E-Book')).toBeVisible();
+  await expect(app.getByText('You do not have rights to access My Account page')).toHaveCount(0);
+});

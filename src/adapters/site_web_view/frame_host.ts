@@ -61,7 +61,11 @@ export class FrameHost implements SiteWebViewController {
   }
 
   async reload(): Promise<void> {
-    this.show(this.index);
+    const win = this.pageWindow();
+    if (win === null) return this.show(this.index);
+    // Replacing with the same address would only scroll when it carries a fragment.
+    this.ownNavigation = true;
+    win.location.reload();
   }
 
   /** The page's window when its document is reachable (same origin), else null. */
