@@ -171,6 +171,8 @@ describe('the player controls', () => {
     state._controller.attach(bridge);
     renderControls(state);
     act(() => state._controller.handle({ event: 'ready', duration: 95, rates: [1] }));
+    // A passing system overlay (inactive) leaves the video playing.
+    act(() => onChange?.('inactive'));
     act(() => onChange?.('active'));
     expect(calls).toEqual([]);
     act(() => onChange?.('background'));

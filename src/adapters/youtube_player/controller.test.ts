@@ -89,9 +89,13 @@ describe('YoutubePlayerController', () => {
     controller.handle({ event: 'ready', duration: 30, rates: [1] });
     controller.handle({ event: 'state', state: PlayerState.playing });
     controller.handle({ event: 'progress', position: 12.6, duration: 30 });
+    // The new view renders before the old one's player is detached.
+    expect(controller.loadOptions()).toEqual({ startAt: 12.6, autoPlay: true });
     controller.detach(bridge);
     expect(controller.value.isReady).toBe(false);
     expect(controller.loadOptions()).toEqual({ startAt: 12.6, autoPlay: true });
+    controller.handle({ event: 'state', state: PlayerState.paused });
+    expect(controller.loadOptions()).toEqual({ startAt: 12.6, autoPlay: false });
 
     const next = fakeBridge();
     controller.attach(next.bridge);

@@ -35,7 +35,6 @@ export class YoutubePlayerController {
   private _bridge: PlayerBridge | null = null;
   private _disposed = false;
   private _loadAttempt = 0;
-  private _resume: { startAt: number; autoPlay: boolean } | null = null;
 
   constructor(videoId: string, flags: YoutubePlayerFlags) {
     this.initialVideoId = videoId;
@@ -99,9 +98,17 @@ export class YoutubePlayerController {
     this._set({ loadFailed: false });
   }
 
-  /** Where the next load starts: as the flags say at first, then where the last one stood. */
+  /**
+   * Where the next load starts: as the flags say until playback has begun, then where the
+   * current one stands. A view reads this while it renders, before the old player has gone.
+   */
   loadOptions(): { startAt: number; autoPlay: boolean } {
-    return this._resume ?? { startAt: this.flags.startAt, autoPlay: this.flags.autoPlay };
+    const { hasPlayed, position, playerState } = this._value;
+    if (!hasPlayed) return { startAt: this.flags.startAt, autoPlay: this.flags.autoPlay };
+    return {
+      startAt: position,
+      autoPlay: playerState === PlayerState.playing || playerState === PlayerState.buffering,
+    };
   }
 
   /** A platform player was mounted for this controller. */
@@ -118,13 +125,6 @@ export class YoutubePlayerController {
   detach(bridge: PlayerBridge): void {
     if (this._bridge !== bridge) return;
     this._bridge = null;
-    const { position, playerState, isReady } = this._value;
-    if (isReady) {
-      this._resume = {
-        startAt: position,
-        autoPlay: playerState === PlayerState.playing || playerState === PlayerState.buffering,
-      };
-    }
     this._set({ isReady: false });
   }
 

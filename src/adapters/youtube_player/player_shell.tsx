@@ -55,7 +55,7 @@ export function usePlayerLifecycle(controller: YoutubePlayerController, onReady?
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') controller.pause();
+      if (next === 'background') controller.pause();
     });
     return () => subscription.remove();
   }, [controller]);
