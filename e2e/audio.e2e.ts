@@ -178,27 +178,71 @@ test('leaving the Album tab keeps its track playing; coming back is idle', async
   expect(after.time).toBeGreaterThan(before[0].time);
 });
 
-test('the Audio screen from the drawer has a player of its own', async ({ app }) => {
-  await openAlbum(app);
-  await row(app, 'Morning Praise').click();
-  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
+// The stand-alone screen is reached from the categories page's tile and from the drawer.
+const audioEntries: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the categories tile',
+    async (page) => {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Audio', exact: true }).click();
+    },
+  ],
+  [
+    'the drawer',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: 'Audio', exact: true }).click();
+    },
+  ],
+];
 
-  await app.getByRole('button', { name: 'Open navigation menu' }).click();
-  const entry = app.getByRole('button', { name: 'Audio', exact: true });
-  test.skip((await entry.count()) === 0, 'the drawer has no "Audio" entry yet');
-  await entry.click();
+for (const [from, openAudio] of audioEntries) {
+  test(`the Audio screen from ${from} plays on a player of its own`, async ({ app }) => {
+    await openAlbum(app);
+    await row(app, 'Evening Prayer').click();
+    await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
 
-  await expect(app.getByRole('heading', { name: 'Audio', exact: true })).toBeVisible();
-  await expect(app.getByRole('button', { name: 'Back' })).toBeVisible();
-  await expectIdle(app);
-  await row(app, 'Walk in the Light').click();
-  await expect(nowPlaying(app)).toHaveText('Walk in the Light');
-  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
-  expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual([
-    'morning-praise.mp3',
-    'walk-in-the-light.mp3',
-  ]);
-});
+    await openAudio(app);
+    const bar = app.getByRole('heading', { name: 'Audio', exact: true });
+    await expect(bar).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Back' }).filter(visible)).toBeVisible();
+    // Behind the title bar, a gradient from pink 300 at the left to pink 600 at the right.
+    const barBox = (await bar.boundingBox())!;
+    const gradients = await app.evaluate(() =>
+      [...document.querySelectorAll('div')]
+        .filter((d) => getComputedStyle(d).backgroundImage.includes('gradient'))
+        .map((d) => ({
+          image: getComputedStyle(d).backgroundImage,
+          box: d.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.width > 0),
+    );
+    expect(gradients).toHaveLength(1);
+    const [{ image, box }] = gradients;
+    expect(image).toMatch(/^linear-gradient\(90deg, rgb\(240, 98, 146\).*rgb\(216, 27, 96\)/);
+    expect(box.top).toBeLessThanOrEqual(barBox.y);
+    expect(box.bottom).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+    await expectIdle(app);
+
+    await row(app, 'Walk in the Light').click();
+    await expect(nowPlaying(app)).toHaveText('Walk in the Light');
+    await expect(length(app)).toHaveText('0:8');
+    await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
+    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual([
+      'evening-prayer.mp3',
+      'walk-in-the-light.mp3',
+    ]);
+
+    // Closing the screen leaves its track playing.
+    await app.getByRole('button', { name: 'Back' }).filter(visible).click();
+    await expect(bar).toHaveCount(0);
+    await app.waitForTimeout(500);
+    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual([
+      'evening-prayer.mp3',
+      'walk-in-the-light.mp3',
+    ]);
+  });
+}
 
 test('the site serves the songs whole and in byte ranges', async () => {
   const url = `${baseUrl()}/wp-content/uploads/2021/07/morning-praise.mp3`;
