@@ -136,6 +136,47 @@ test('a tap on the playing row leaves it playing on', async ({ app }) => {
   await expect(button(app, 'Pause')).toBeVisible();
 });
 
+test('a song that cannot be fetched shows its title, starts nothing, and leaves the rest playable', async ({
+  app,
+}) => {
+  await app.route('**/grace-abounds.mp3', (route) => route.abort('connectionreset'));
+  await openAlbum(app);
+  await row(app, 'Grace Abounds').click();
+  await expect(nowPlaying(app)).toHaveText('Grace Abounds');
+  await app.waitForTimeout(1000);
+  await expect(button(app, 'Play')).toBeVisible();
+  await expect(elapsed(app)).toHaveText('0:0');
+  await expect(length(app)).toHaveText('0:0');
+
+  await row(app, 'Walk in the Light').click();
+  await expect(button(app, 'Pause')).toBeVisible();
+  await expect(length(app)).toHaveText('0:8');
+  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
+});
+
+test('at the end of a track the screen stays as the last report left it', async ({ app }) => {
+  await openAlbum(app);
+  await row(app, 'Morning Praise').click();
+  await expect(length(app)).toHaveText('0:7');
+  const ended = () =>
+    app.evaluate(() =>
+      (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.some(
+        (a) => a.ended,
+      ),
+    );
+  await expect.poll(ended, { timeout: 15_000 }).toBe(true);
+  await app.waitForTimeout(500);
+  await expect(button(app, 'Pause')).toBeVisible();
+  await expect(elapsed(app)).toHaveText('0:7');
+  await expect(app.getByRole('slider', { name: 'Playback position' })).toHaveAttribute(
+    'aria-valuenow',
+    '7',
+  );
+  // No advance to the next row.
+  await expect(nowPlaying(app)).toHaveText('Morning Praise');
+  expect(await playingFiles(app)).toEqual([]);
+});
+
 test('dragging the slider neither seeks nor moves the thumb', async ({ app }) => {
   await openAlbum(app);
   await row(app, 'Evening Prayer').click();
