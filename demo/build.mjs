@@ -17,16 +17,30 @@ export function demoEnv(origin) {
   };
 }
 
-export function buildWeb({ origin, outDir }) {
+// Web exports drop unused exports of the libraries; native exports keep the defaults.
+const webExportEnv = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** Exports the web build of the project in `cwd` to `outDir`. */
+export function exportWeb({ cwd = projectRoot, outDir, env = {}, quiet = false }) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...demoEnv(origin), EXPO_OFFLINE: '1', CI: '1' },
+      cwd,
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env: { ...process.env, ...env, ...webExportEnv },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
     );
   });
+}
+
+/** The app's web build, every service origin pointing at the demo server. */
+export function buildWeb({ origin, outDir }) {
+  return exportWeb({ outDir, env: demoEnv(origin) });
 }

@@ -1,13 +1,12 @@
 // npm run bench:startup: start-up time and JavaScript size of the web build, each against a
 // blank react-native-web page built by the same toolchain in the same run.
-import { spawn } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, projectRoot } from '../demo/build.mjs';
+import { buildWeb, exportWeb, projectRoot } from '../demo/build.mjs';
 import { startDemoServer } from '../demo/server.mjs';
 import chromiumFinder from '../e2e/chromium.cjs';
 
@@ -16,18 +15,6 @@ const { findChromium, chromiumArgs } = chromiumFinder;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const appDist = path.join(projectRoot, '.bench-dist', 'app');
 const blankDist = path.join(projectRoot, '.bench-dist', 'blank');
-
-function exportBlank() {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist], {
-      cwd: path.join(projectRoot, 'bench', 'blank'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`export: ${code}`))));
-  });
-}
 
 async function jsSizes(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
@@ -71,7 +58,11 @@ async function main() {
   // build its origin.
   const appServer = await startDemoServer({ distDir: appDist, port: 0 });
   await buildWeb({ origin: appServer.origin, outDir: appDist });
-  await exportBlank();
+  await exportWeb({
+    cwd: path.join(projectRoot, 'bench', 'blank'),
+    outDir: blankDist,
+    quiet: true,
+  });
   const blankServer = await startDemoServer({ distDir: blankDist, port: 0 });
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

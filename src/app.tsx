@@ -1,26 +1,42 @@
-import { useFonts } from 'expo-font';
 import {
   DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { lazy, Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Home, homeTitle } from './home';
 import type { OnBoardingPage } from './main';
-import { stackScreenOptions, type AppStackParamList } from './navigation/routes';
-import { appTheme } from './theme';
+import { appStackScreenOptions, type AppStackParamList } from './navigation/routes';
+import { pink } from './theme';
 
 /** The name the platform shows for the app while the first shell is up. */
 export const appTitle = 'Introduction screen';
 
-const Stack = createStackNavigator<AppStackParamList>();
+/** The name the platform shows for the app once the home shell is up. */
+export const homeTitle = 'Demo App';
+
+// The home shell and everything behind it (the component library, gestures, the screens) load
+// apart from the onboarding, so the first slide waits only for what it shows; the load starts
+// as soon as the slides are up.
+const loadHome = () => import('./home');
+const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.Home })));
+const HOME_PREFETCH_MS = 300;
+
+function HomeShell() {
+  return (
+    <Suspense fallback={<View style={styles.root} />}>
+      <LazyHome />
+    </Suspense>
+  );
+}
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
 // The onboarding page lives beside the entry point, which imports this shell; taking it when
 // the route is first shown keeps the two modules free of an import cycle.
@@ -31,7 +47,7 @@ function onBoardingPage(): typeof OnBoardingPage {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: appTheme.colors.primary, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: pink[500], background: '#FFFFFF' },
 };
 
 // On the web, every push adds a browser history entry and the browser's back pops it, like the
@@ -53,27 +69,29 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts({
     RobotoCondensed: require('@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf'),
   });
-  if (!fontsLoaded && !fontError) return null;
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => void loadHome(), HOME_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
-          <StatusBar style="dark" />
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
-          >
-            <Stack.Navigator initialRouteName="OnBoarding" screenOptions={stackScreenOptions}>
-              <Stack.Screen name="OnBoarding" getComponent={onBoardingPage} />
-              <Stack.Screen name="Home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
+      <StatusBar style="dark" />
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+      >
+        <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
+          <Stack.Screen name="OnBoarding" getComponent={onBoardingPage} />
+          <Stack.Screen name="Home" component={HomeShell} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
 

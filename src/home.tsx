@@ -1,6 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
 
 import { Bottom } from './homescreen';
+import { appTheme } from './material_theme';
 import { stackScreenOptions, type HomeStackParamList } from './navigation/routes';
 import { CertificationPage } from './screens/certifications';
 import { HomeScreen1 } from './screens/home_screen1';
@@ -10,23 +14,26 @@ import { SongsPage } from './screens/songs';
 import { Ebook } from './screens/velmar-audio-e-book';
 import { VideoPlayerScreen } from './screens/video_player_screen';
 
-/** The name the platform shows for the app once the home shell is up. */
-export const homeTitle = 'Demo App';
-
 const Stack = createStackNavigator<HomeStackParamList>();
 
-/** The home shell: its own screen stack, whose route "/" is a fresh tabbed home. */
+/** The home shell: the same theme, and its own screen stack whose route "/" is a fresh tabbed home. */
 export function Home() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="/" component={Bottom} />
-      <Stack.Screen name="MusicApp1" component={MusicApp1} />
-      <Stack.Screen name="HomeScreen1" component={HomeScreen1} />
-      <Stack.Screen name="SongsPage" component={SongsPage} />
-      <Stack.Screen name="CertificationPage" component={CertificationPage} />
-      <Stack.Screen name="ShopPage" component={ShopPage} />
-      <Stack.Screen name="Ebook" component={Ebook} />
-      <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerScreen} />
-    </Stack.Navigator>
+    <GestureHandlerRootView style={styles.root}>
+      <PaperProvider theme={appTheme}>
+        <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
+          <Stack.Screen name="/" component={Bottom} />
+          <Stack.Screen name="MusicApp1" component={MusicApp1} />
+          <Stack.Screen name="HomeScreen1" component={HomeScreen1} />
+          <Stack.Screen name="SongsPage" component={SongsPage} />
+          <Stack.Screen name="CertificationPage" component={CertificationPage} />
+          <Stack.Screen name="ShopPage" component={ShopPage} />
+          <Stack.Screen name="Ebook" component={Ebook} />
+          <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerScreen} />
+        </Stack.Navigator>
+      </PaperProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,5 +1,3 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
-
 /** Material pink swatch. */
 export const pink = {
   50: '#FCE4EC',
@@ -13,15 +11,6 @@ export const pink = {
   800: '#AD1457',
   900: '#880E4F',
 } as const;
-
-export const appTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: {
-    ...MD2LightTheme.colors,
-    primary: pink[500],
-    accent: pink[400],
-  },
-};
 
 /** Foreground of the pink title bars: text and icons. */
 export const onPrimary = '#FFFFFF';

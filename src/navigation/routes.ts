@@ -1,4 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 
 import type { VideoItem } from '../models/viideos_list';
@@ -22,17 +26,23 @@ export type HomeStackParamList = {
 };
 
 export type HomeNavigation = StackNavigationProp<HomeStackParamList>;
-export type AppNavigation = StackNavigationProp<AppStackParamList>;
+export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 
 /** Navigation of the home shell's stack, for screens that push further screens. */
 export function useHomeNavigation(): HomeNavigation {
   return useNavigation<HomeNavigation>();
 }
 
-/**
- * Options of both screen stacks. On the web a stack's top card otherwise grows with its content
- * so that the document scrolls; the app's pages are held to the window and scroll their own lists.
- */
+// On the web a stack's top screen otherwise grows with its content so that the document
+// scrolls; the app's pages are held to the window and scroll their own lists.
+
+/** Options of the first shell's stack. */
+export const appStackScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  contentStyle: { flex: 1, overflow: 'hidden' },
+};
+
+/** Options of the home shell's stack. */
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { flex: 1, overflow: 'hidden' },

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../theme';
+import { appTheme } from '../material_theme';
 
 /** Renders a tree for a test inside the providers the app's shell gives every screen. */
 export function renderWithProviders(ui: ReactElement) {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 // The primary colour at the standard pressed-state opacity.
 const PRESSED_OVERLAY = 'rgba(233, 30, 99, 0.12)';
@@ -12,27 +11,37 @@ interface IntroButtonProps {
   accessibilityLabel: string;
 }
 
-/** A flat button: no surface of its own, a ripple with rounded corners on press. */
+const ripple = { color: PRESSED_OVERLAY, borderless: false };
+const overlayOnPress = Platform.OS !== 'android';
+
+/**
+ * A flat button: no surface of its own, a ripple with rounded corners on press (a pressed
+ * overlay where the platform has no ripple). Built on the core pressable, so the first screen
+ * does not wait for the component library.
+ */
 export function IntroButton({ action, child, accessibilityLabel }: IntroButtonProps) {
   const enabled = action != null;
   return (
-    <TouchableRipple
+    <Pressable
       onPress={enabled ? action : undefined}
       disabled={!enabled}
-      borderless={false}
-      rippleColor={PRESSED_OVERLAY}
-      style={styles.button}
+      android_ripple={enabled ? ripple : undefined}
+      style={({ pressed }) => [
+        styles.button,
+        enabled && pressed && overlayOnPress && styles.pressed,
+      ]}
       role="button"
       aria-label={accessibilityLabel}
       aria-disabled={!enabled}
     >
       <View style={styles.content}>{child}</View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 8, overflow: 'hidden' },
+  pressed: { backgroundColor: PRESSED_OVERLAY },
   content: {
     minWidth: 64,
     minHeight: 36,
