@@ -1,5 +1,6 @@
 // Builds the web app for the demo backend: every service origin points at the demo server.
 import { spawn } from 'node:child_process';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,7 +27,28 @@ const webExportEnv = {
 };
 
 /** Exports the web build of the project in `cwd` to `outDir`. */
-export function exportWeb({ cwd = projectRoot, outDir, env = {}, quiet = false }) {
+export async function exportWeb({ cwd = projectRoot, outDir, env = {}, quiet = false }) {
+  await runExport({ cwd, outDir, env, quiet });
+  await hintLazyChunks(outDir);
+}
+
+// Chunks loaded later (the home shell) are fetched while the browser is idle, so the hand-over
+// from the onboarding does not wait for the network; they are only run when needed.
+async function hintLazyChunks(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = await readFile(indexFile, 'utf8');
+  const chunkDir = '_expo/static/js/web';
+  const lazy = (await readdir(path.join(outDir, chunkDir))).filter(
+    (name) => name.endsWith('.js') && !html.includes(`${chunkDir}/${name}`),
+  );
+  if (lazy.length === 0) return;
+  const links = lazy
+    .map((name) => `<link rel="prefetch" as="script" href="/${chunkDir}/${name}">`)
+    .join('');
+  await writeFile(indexFile, html.replace('</head>', `${links}</head>`));
+}
+
+function runExport({ cwd, outDir, env, quiet }) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd,

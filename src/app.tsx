@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,11 +22,8 @@ export const appTitle = 'Introduction screen';
 export const homeTitle = 'Demo App';
 
 // The home shell and everything behind it (the component library, gestures, the screens) load
-// apart from the onboarding, so the first slide waits only for what it shows; the load starts
-// as soon as the slides are up.
-const loadHome = () => import('./home');
-const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.Home })));
-const HOME_PREFETCH_MS = 300;
+// apart from the onboarding, so the first slide waits only for what it shows.
+const LazyHome = lazy(() => import('./home').then((m) => ({ default: m.Home })));
 
 function HomeShell() {
   return (
@@ -69,13 +66,7 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts({
     RobotoCondensed: require('@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf'),
   });
-  const ready = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    if (!ready) return;
-    const timer = setTimeout(() => void loadHome(), HOME_PREFETCH_MS);
-    return () => clearTimeout(timer);
-  }, [ready]);
-  if (!ready) return null;
+  if (!fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider>

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { channelReply, playlistReply } from '../models/__fixtures__/replies';
 import { channelInfoFromJson } from '../models/channel_info';
 import { videosListFromJson, type VideoItem } from '../models/viideos_list';
-import { appTheme } from '../theme';
+import { appTheme } from '../material_theme';
 import { ChannelHeader, VideoList } from './video_list';
 
 const videos = videosListFromJson(JSON.stringify(playlistReply(5))).videos;
