@@ -29,23 +29,34 @@ const webExportEnv = {
 /** Exports the web build of the project in `cwd` to `outDir`. */
 export async function exportWeb({ cwd = projectRoot, outDir, env = {}, quiet = false }) {
   await runExport({ cwd, outDir, env, quiet });
-  await hintLazyChunks(outDir);
+  await addResourceHints(outDir);
 }
 
-// Chunks loaded later (the home shell) are fetched while the browser is idle, so the hand-over
-// from the onboarding does not wait for the network; they are only run when needed.
-async function hintLazyChunks(outDir) {
+// Fonts the first screen waits for.
+const FIRST_SCREEN_FONTS = ['MaterialIcons.', 'RobotoCondensed_700Bold.'];
+
+// Resource hints in index.html. The first screen's fonts are fetched beside the script rather
+// than after it has run; chunks loaded later (the home shell) are fetched while the browser is
+// idle, so the hand-over from the onboarding does not wait for the network. Neither is run
+// before it is needed.
+async function addResourceHints(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
   const chunkDir = '_expo/static/js/web';
-  const lazy = (await readdir(path.join(outDir, chunkDir))).filter(
-    (name) => name.endsWith('.js') && !html.includes(`${chunkDir}/${name}`),
+  const lazyChunks = (await readdir(path.join(outDir, chunkDir)))
+    .filter((name) => name.endsWith('.js') && !html.includes(`${chunkDir}/${name}`))
+    .map((name) => `<link rel="prefetch" as="script" href="/${chunkDir}/${name}">`);
+  const assets = await readdir(path.join(outDir, 'assets'), { recursive: true }).catch(() => []);
+  const fonts = assets
+    .filter((file) => file.endsWith('.ttf') && FIRST_SCREEN_FONTS.some((f) => file.includes(f)))
+    .map(
+      (file) =>
+        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/assets/${file.split(path.sep).join('/')}">`,
+    );
+  await writeFile(
+    indexFile,
+    html.replace('</head>', `${[...fonts, ...lazyChunks].join('')}</head>`),
   );
-  if (lazy.length === 0) return;
-  const links = lazy
-    .map((name) => `<link rel="prefetch" as="script" href="/${chunkDir}/${name}">`)
-    .join('');
-  await writeFile(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
 function runExport({ cwd, outDir, env, quiet }) {

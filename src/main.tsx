@@ -3,8 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import { Easing, StyleSheet, Text, View } from 'react-native';
 
 import { App } from './app';
 import type { AppNavigation } from './navigation/routes';

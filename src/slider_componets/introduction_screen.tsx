@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -7,13 +8,13 @@ import {
   type Ref,
 } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import Animated, { scrollTo, useAnimatedRef, useDerivedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -151,11 +152,11 @@ export function IntroductionScreen({
   useImperativeHandle(ref, () => state, [state]);
 
   const pager = state._pager;
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const { offset } = pager;
-  useDerivedValue(() => {
-    if (!Number.isNaN(offset.value)) scrollTo(scrollRef, offset.value, 0, false);
-  }, [scrollRef, offset]);
+  const attachScrollView = useCallback(
+    (view: ScrollView | null) =>
+      pager.attach(view && ((x: number) => view.scrollTo({ x, y: 0, animated: false }))),
+    [pager],
+  );
 
   const display = useWindowDimensions();
   const [size, setSize] = useState({ width: display.width, height: display.height });
@@ -186,8 +187,8 @@ export function IntroductionScreen({
 
   return (
     <View style={styles.page} onLayout={onLayout}>
-      <Animated.ScrollView
-        ref={scrollRef}
+      <ScrollView
+        ref={attachScrollView}
         horizontal
         pagingEnabled={state.pagingEnabled}
         bounces
@@ -203,7 +204,7 @@ export function IntroductionScreen({
         onScrollBeginDrag={() => pager.stop()}
       >
         {slideViews}
-      </Animated.ScrollView>
+      </ScrollView>
       <View style={[styles.controls, controlsInset]}>
         <View
           style={[slotStyle(skipSlotFlex), !skipEnabled && styles.invisible]}

@@ -1,4 +1,4 @@
-import { Easing } from 'react-native-reanimated';
+import { Easing } from 'react-native';
 
 import { PageController } from './page_controller';
 
@@ -30,12 +30,12 @@ describe('PageController', () => {
       jest.advanceTimersByTime(300);
       await flush();
       expect(done).not.toHaveBeenCalled();
-      expect(pager.offset.value).toBeLessThan(page * 400);
+      expect(pager.offset).toBeLessThan(page * 400);
 
       jest.advanceTimersByTime(100);
       await flush();
       expect(done).toHaveBeenCalled();
-      expect(pager.offset.value).toBe(page * 400);
+      expect(pager.offset).toBe(page * 400);
       expect(pager.isAnimating).toBe(false);
     }
   });
@@ -45,8 +45,8 @@ describe('PageController', () => {
     pager.onScroll(250);
     void pager.animateToPage(0, 350, easeIn);
     jest.advanceTimersByTime(20);
-    expect(pager.offset.value).toBeGreaterThan(200);
-    expect(pager.offset.value).toBeLessThanOrEqual(250);
+    expect(pager.offset).toBeGreaterThan(200);
+    expect(pager.offset).toBeLessThanOrEqual(250);
   });
 
   it('a replacing move ends the first at once and keeps the scroller busy', async () => {
@@ -66,7 +66,7 @@ describe('PageController', () => {
     await flush();
     expect(second).toHaveBeenCalled();
     expect(pager.isAnimating).toBe(false);
-    expect(pager.offset.value).toBe(800);
+    expect(pager.offset).toBe(800);
   });
 
   it('stop ends the move where it is', async () => {
@@ -77,21 +77,21 @@ describe('PageController', () => {
     pager.stop();
     jest.advanceTimersByTime(20);
     await flush();
-    const heldAt = pager.offset.value;
+    const heldAt = pager.offset;
     expect(done).toHaveBeenCalled();
     expect(pager.isAnimating).toBe(false);
     jest.advanceTimersByTime(300);
-    expect(pager.offset.value).toBe(heldAt);
+    expect(pager.offset).toBe(heldAt);
     expect(heldAt).toBeLessThan(800);
   });
 
   it('keeps the slide position when the view is laid out anew at another width', () => {
     const pager = new PageController(2);
     pager.setViewportWidth(400);
-    expect(pager.offset.value).toBe(800);
+    expect(pager.offset).toBe(800);
     pager.onScroll(600);
     pager.setViewportWidth(300);
     expect(pager.page).toBe(1.5);
-    expect(pager.offset.value).toBe(450);
+    expect(pager.offset).toBe(450);
   });
 });

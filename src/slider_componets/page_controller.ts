@@ -1,13 +1,6 @@
-import {
-  cancelAnimation,
-  makeMutable,
-  withTiming,
-  type SharedValue,
-  type WithTimingConfig,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, type EasingFunction } from 'react-native';
 
-export type ScrollCurve = NonNullable<WithTimingConfig['easing']>;
+export type ScrollCurve = EasingFunction;
 
 /** Moves a paged view; what the slide show's state needs of it. */
 export interface PageScroller {
@@ -24,29 +17,43 @@ export interface PageScroller {
 }
 
 /**
- * The page scroller of a horizontal paged view. A timing on `offset` (pixels) drives the view;
- * the view scrolls to `offset` whenever it changes and reports back through `onScroll`. A plain
- * animated scroll of the view could keep neither the duration nor the curve.
+ * The page scroller of a horizontal paged view. A timing drives the offset frame by frame and
+ * the view is scrolled to it without an animation of its own: a plain animated scroll of the
+ * view could keep neither the duration nor the curve. Core animation only, so the first screen
+ * loads without an animation library.
  */
 export class PageController implements PageScroller {
-  readonly offset: SharedValue<number>;
+  private readonly _timing = new Animated.Value(0);
+  private _animation: Animated.CompositeAnimation | null = null;
+  private _scrollView: ((pixels: number) => void) | null = null;
+  private _offset = Number.NaN;
   private _pixels = 0;
   private _viewportWidth = 0;
   private _moves = 0;
   private _isAnimating = false;
 
   constructor(readonly initialPage: number) {
-    // No offset to scroll to until the view has been laid out.
-    this.offset = makeMutable(Number.NaN);
+    this._timing.addListener(({ value }) => this._moveTo(value));
   }
 
   get isAnimating(): boolean {
     return this._isAnimating;
   }
 
+  /** Where the view is being moved to, in pixels; NaN until the view has been laid out. */
+  get offset(): number {
+    return this._offset;
+  }
+
   /** The position in slides, from the last scroll the view reported. */
   get page(): number {
     return this._viewportWidth > 0 ? this._pixels / this._viewportWidth : this.initialPage;
+  }
+
+  /** The view to move; it is scrolled at once to the current offset. */
+  attach(scrollView: ((pixels: number) => void) | null): void {
+    this._scrollView = scrollView;
+    if (scrollView && !Number.isNaN(this._offset)) scrollView(this._offset);
   }
 
   /** The view was laid out: keep the slide position across a change of width. */
@@ -56,7 +63,7 @@ export class PageController implements PageScroller {
     this.stop();
     this._viewportWidth = width;
     this._pixels = page * width;
-    this.offset.value = this._pixels;
+    this._moveTo(this._pixels);
   }
 
   /** The view scrolled, by the user or by a move. */
@@ -65,29 +72,37 @@ export class PageController implements PageScroller {
   }
 
   animateToPage(page: number, durationMs: number, curve: ScrollCurve): Promise<void> {
+    // Ends any move still running; it resolves as replaced.
+    this.stop();
     const move = ++this._moves;
     this._isAnimating = true;
+    // Start from where the view is now, which a drag may have changed.
+    this._timing.setValue(this._pixels);
     return new Promise((resolve) => {
-      const ended = () => {
+      const animation = Animated.timing(this._timing, {
+        toValue: page * this._viewportWidth,
+        duration: durationMs,
+        easing: curve,
+        useNativeDriver: false,
+      });
+      this._animation = animation;
+      animation.start(() => {
         // A replaced move ends while its successor still runs.
-        if (move === this._moves) this._isAnimating = false;
+        if (move === this._moves) {
+          this._isAnimating = false;
+          this._animation = null;
+        }
         resolve();
-      };
-      // Start from where the view is now, which a drag may have changed; this ends any move
-      // still running.
-      this.offset.value = this._pixels;
-      this.offset.value = withTiming(
-        page * this._viewportWidth,
-        { duration: durationMs, easing: curve },
-        () => {
-          'worklet';
-          scheduleOnRN(ended);
-        },
-      );
+      });
     });
   }
 
   stop(): void {
-    cancelAnimation(this.offset);
+    this._animation?.stop();
+  }
+
+  private _moveTo(pixels: number): void {
+    this._offset = pixels;
+    this._scrollView?.(pixels);
   }
 }
