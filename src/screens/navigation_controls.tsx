@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { onPrimary } from '../theme';
 import { stepHistory, type HistoryDirection } from '../utils/site_page';
 import { usePageFrame, type PageFrameHandle } from '../widgets/page_frame';
+import { TitleBarAction } from '../widgets/title_bar';
 
 interface NavigationControlsProps {
   controllerFuture: Promise<SiteWebViewController>;
@@ -72,11 +73,10 @@ function _buildHistoryForwardBtn(controller: SiteWebViewController, frame: PageF
 
 function _buildReloadBtn(controller: SiteWebViewController) {
   return (
-    <Appbar.Action
-      icon={({ color }) => <MaterialIcons name="refresh" size={24} color={color} />}
+    <TitleBarAction
+      icon="refresh"
       size={24}
-      color={onPrimary}
-      accessibilityLabel="Reload"
+      label="Reload"
       onPress={() => void controller.reload()}
     />
   );

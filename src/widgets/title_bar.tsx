@@ -23,21 +23,9 @@ export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
   const bar = (
     <Appbar.Header statusBarHeight={undefined} style={[styles.bar, gradient && styles.clear]}>
       {onMenu ? (
-        <Appbar.Action
-          icon={materialIcon('menu')}
-          color={onPrimary}
-          containerColor="transparent"
-          onPress={onMenu}
-          accessibilityLabel="Open navigation menu"
-        />
+        <TitleBarAction icon="menu" label="Open navigation menu" onPress={onMenu} />
       ) : navigation.canGoBack() ? (
-        <Appbar.Action
-          icon={materialIcon('arrow-back')}
-          color={onPrimary}
-          containerColor="transparent"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
+        <TitleBarAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
       ) : null}
       <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
       {children}
@@ -57,8 +45,32 @@ export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
   );
 }
 
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface TitleBarActionProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  size?: number;
+}
+
+/** An icon button of the title bar, in the bar's icon colour on no surface of its own. */
+export function TitleBarAction({ icon, label, onPress, size }: TitleBarActionProps) {
+  return (
+    <Appbar.Action
+      icon={materialIcon(icon)}
+      size={size}
+      color={onPrimary}
+      // The library's default container is an opaque surface; the bar's pink must show.
+      containerColor="transparent"
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
 /** A Material icon as a title bar action's icon. */
-export function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']) {
+export function materialIcon(name: IconName) {
   return function ActionIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
