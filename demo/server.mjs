@@ -93,7 +93,12 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/__demo/')) return control(req, res, url, { requests, faults });
-    requests.push({ method: req.method, path: url.pathname, query: url.search });
+    requests.push({
+      method: req.method,
+      path: url.pathname,
+      query: url.search,
+      client: clientOf(req),
+    });
     const ctx = { url, faults, origin: `http://127.0.0.1:${server.address().port}` };
     try {
       if (url.pathname === '/') return await sendIndex(res, distDir);
@@ -124,13 +129,30 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
   };
 }
 
-// The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it);
-// GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them.
+// Browsers that share the server tell their requests apart by this cookie.
+const CLIENT_COOKIE = 'demo-client';
+
+function clientOf(req) {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = pair.trim().split('=');
+    if (name === CLIENT_COOKIE) return value.join('=');
+  }
+  return null;
+}
+
+// The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it),
+// ?client=id only those of one browser; GET /__demo/faults lists the fault modes,
+// PUT /__demo/faults?modes=a,b sets them.
 function control(req, res, url, { requests, faults }) {
   let body;
   if (url.pathname === '/__demo/requests') {
-    if (req.method === 'DELETE') requests.length = 0;
-    body = requests;
+    const client = url.searchParams.get('client');
+    const mine = (r) => client === null || r.client === client;
+    if (req.method === 'DELETE') {
+      const kept = requests.filter((r) => !mine(r));
+      requests.splice(0, requests.length, ...kept);
+    }
+    body = requests.filter(mine);
   } else if (url.pathname === '/__demo/faults') {
     if (req.method === 'PUT') {
       faults.clear();

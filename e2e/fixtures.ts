@@ -47,8 +47,36 @@ export function baseUrl(): string {
   return url;
 }
 
-/** The requests the demo server has seen since the last reset. */
-export async function demoRequests(): Promise<{ method: string; path: string; query: string }[]> {
-  const res = await fetch(`${baseUrl()}/__demo/requests`);
+export interface DemoRequest {
+  method: string;
+  path: string;
+  query: string;
+  client: string | null;
+}
+
+/** The requests the demo server has seen since the last reset; of one client, when given. */
+export async function demoRequests(client?: string): Promise<DemoRequest[]> {
+  const res = await fetch(requestsUrl(client));
   return res.json();
+}
+
+/** Forgets the requests seen so far: only those of `client`, when given. */
+export async function resetDemoRequests(client?: string): Promise<void> {
+  await fetch(requestsUrl(client), { method: 'DELETE' });
+}
+
+function requestsUrl(client?: string): string {
+  const url = new URL('/__demo/requests', baseUrl());
+  if (client !== undefined) url.searchParams.set('client', client);
+  return url.toString();
+}
+
+/**
+ * Tags every request of the page's browser context with an id of its own, so that the demo
+ * server's log can be read for this test alone while other tests share the server.
+ */
+export async function tagDemoClient(page: Page): Promise<string> {
+  const client = `${test.info().testId}-${test.info().repeatEachIndex}-${test.info().retry}`;
+  await page.context().addCookies([{ name: 'demo-client', value: client, url: baseUrl() }]);
+  return client;
 }
