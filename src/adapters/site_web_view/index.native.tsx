@@ -7,6 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelBootstrapScript, readChannelEnvelope } from './channels';
+import { mayStartLoad } from './requests';
 import type { SiteWebViewController, SiteWebViewProps } from './types';
 
 export type * from './types';
@@ -68,11 +69,8 @@ export function SiteWebView(props: SiteWebViewProps) {
     channels.find((c) => c.name === envelope.channel)?.onMessageReceived(envelope.message);
   };
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    const delegate = latest.current.navigationDelegate;
-    if (!delegate) return true;
-    return delegate({ url: request.url, isMainFrame: request.isTopFrame ?? true }) === 'navigate';
-  };
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+    mayStartLoad(request, latest.current.navigationDelegate);
 
   return (
     <WebView
@@ -84,6 +82,9 @@ export function SiteWebView(props: SiteWebViewProps) {
       allowsBackForwardNavigationGestures={false}
       mediaPlaybackRequiresUserAction
       injectedJavaScriptBeforeContentLoaded={bootstrap}
+      // Android runs the script above when the load starts, which does not always reach the new
+      // page; defining the channels again once it has loaded keeps them there.
+      injectedJavaScript={bootstrap}
       onMessage={bootstrap === undefined ? undefined : onMessage}
       onShouldStartLoadWithRequest={navigationDelegate ? onShouldStartLoadWithRequest : undefined}
       onLoadEnd={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
