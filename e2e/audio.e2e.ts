@@ -202,6 +202,16 @@ test('dragging the slider neither seeks nor moves the thumb', async ({ app }) =>
   expect(Math.abs(drawnAt - now / 11)).toBeLessThan(0.12);
 });
 
+test('the slider stands clear of the play-time texts at both of its ends', async ({ app }) => {
+  await openAlbum(app);
+  const slider = (await app.getByRole('slider', { name: 'Playback position' }).boundingBox())!;
+  const before = (await elapsed(app).boundingBox())!;
+  const after = (await length(app).boundingBox())!;
+  // At 0 the thumb stands at the slider's start, at the end at its end.
+  expect(slider.x - (before.x + before.width)).toBeGreaterThanOrEqual(4);
+  expect(after.x - (slider.x + slider.width)).toBeGreaterThanOrEqual(4);
+});
+
 test('leaving the Album tab keeps its track playing; coming back is idle', async ({ app }) => {
   await openAlbum(app);
   await row(app, 'Songs of Zion').click();

@@ -23,3 +23,20 @@ test('the menu button opens the drawer', async ({ app }) => {
   await app.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(app.getByRole('button', { name: 'Close navigation menu' })).toBeVisible();
 });
+
+test('the raised circle of the selected tab covers none of the page', async ({ app }) => {
+  for (const tab of ['Home', 'Album', 'Video']) {
+    await app.getByRole('tab', { name: tab }).click();
+    const tabBox = (await app.getByRole('tab', { name: tab }).boundingBox())!;
+    // Just above the bar, where the circle rises: the point belongs to the bar, not the page.
+    const ownedByBar = await app.evaluate(
+      ({ x, y }) => {
+        const bar = document.querySelector('[role="tablist"]:has([role="tab"])');
+        const hit = document.elementFromPoint(x, y);
+        return bar !== null && hit !== null && hit.contains(bar);
+      },
+      { x: tabBox.x + tabBox.width / 2, y: tabBox.y - 10 },
+    );
+    expect(ownedByBar, `above the "${tab}" tab`).toBe(true);
+  }
+});

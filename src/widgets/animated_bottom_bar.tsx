@@ -62,12 +62,36 @@ export function AnimatedBottomBar({
     onTabChange(index);
   };
 
+  // The bar keeps the room the raised circle takes above it, so the circle covers none of the
+  // page's content.
   return (
     <View
-      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      style={styles.host}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityRole="tablist"
     >
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {items.map((item, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.slot}
+              onPress={() => select(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={isSelected}
+            >
+              {isSelected ? (
+                <Text style={[styles.label, { color: iconColor }]} numberOfLines={1}>
+                  {item.label}
+                </Text>
+              ) : (
+                <MaterialIcons name={item.icon} size={26} color={iconColor} />
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
       {width > 0 ? (
         <Animated.View
           pointerEvents="none"
@@ -76,32 +100,12 @@ export function AnimatedBottomBar({
           <MaterialIcons name={items[selected].icon} size={28} color="#FFFFFF" />
         </Animated.View>
       ) : null}
-      {items.map((item, index) => {
-        const isSelected = index === selected;
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.slot}
-            onPress={() => select(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={isSelected}
-          >
-            {isSelected ? (
-              <Text style={[styles.label, { color: iconColor }]} numberOfLines={1}>
-                {item.label}
-              </Text>
-            ) : (
-              <MaterialIcons name={item.icon} size={26} color={iconColor} />
-            )}
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  host: { paddingTop: RAISE },
   bar: {
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
   circle: {
     position: 'absolute',
     left: 0,
-    top: -RAISE,
+    top: 0,
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,

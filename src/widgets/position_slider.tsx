@@ -43,4 +43,12 @@ export function PositionSlider({ value, maximum, accessibilityLabel }: PositionS
   );
 }
 
-const styles = StyleSheet.create({ slider: { flex: 1, height: 40 } });
+const styles = StyleSheet.create({
+  slider: {
+    flex: 1,
+    height: 40,
+    // Android's slider insets its thumb itself; elsewhere the thumb at either end would touch
+    // the time texts beside it.
+    marginHorizontal: Platform.OS === 'android' ? 0 : 8,
+  },
+});
