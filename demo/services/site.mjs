@@ -229,6 +229,20 @@ function readBody(req) {
   });
 }
 
+// What WordPress sends when a plugin or the theme fails with a fatal error.
+const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
+<html lang="en-US">
+<head>
+<meta http-equiv="Content-Type" content="text/html; charset=utf-8">
+<meta name="viewport" content="width=device-width">
+<meta name='robots' content='max-image-preview:large, noindex, follow'>
+<title>WordPress &rsaquo; Error</title>
+</head>
+<body id="error-page">
+<div class="wp-die-message"><p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p></div>
+</body>
+</html>`;
+
 /** The pages, by path; each answers GET (and POST where the page has a form). */
 async function render(req, pathname, query) {
   if (pathname === '/home/') return homePage();
@@ -282,6 +296,10 @@ export default {
     if (!pathname.endsWith('/')) {
       res.writeHead(301, { Location: `${pathname}/${ctx.url.search}` });
       res.end();
+      return true;
+    }
+    if (ctx.faults.has('site-error')) {
+      send(res, 500, CRITICAL_ERROR_PAGE);
       return true;
     }
     const html = await render(req, pathname, searchParams);

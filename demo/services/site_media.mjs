@@ -1,6 +1,8 @@
 // The ministry site's media library: the songs' MP3 files under /wp-content/uploads/2021/07/,
 // served the way a web server serves static files, with byte ranges (browsers fetch audio in
 // ranges and seek through them).
+// Fault mode of its own (DEMO_FAULTS or /__demo/faults): mp3-missing answers 404 for the file
+// of "Grace Abounds", as if it had been deleted from the media library.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { contentTypeOf, notFound } from '../server.mjs';
 
 const UPLOADS = '/wp-content/uploads/2021/07/';
+/** The one file the mp3-missing fault takes away. */
+export const missingTrack = 'grace-abounds.mp3';
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
 /**
@@ -50,6 +54,10 @@ export default {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
+      return true;
+    }
+    if (ctx.faults.has('mp3-missing') && name === missingTrack) {
+      notFound(res);
       return true;
     }
     const file = path.join(mediaDir, name);

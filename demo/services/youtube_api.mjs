@@ -1,7 +1,10 @@
 // Stand-in for the YouTube Data API v3: channels.list and playlistItems.list for the demo
 // channel, with the API's reply shapes, page tokens and JSON error replies.
-// Fault mode of its own (DEMO_FAULTS or /__demo/faults): youtube-quota answers every call
-// 403 quotaExceeded, as the real API does once the day's quota is spent.
+// Fault modes of its own (DEMO_FAULTS or /__demo/faults): youtube-quota answers every call
+// 403 quotaExceeded, as the real API does once the day's quota is spent; api-forbidden answers
+// every call 403 forbidden, as it does for a key whose project lost access; bad-page sends
+// every playlist page after the first with its last entry's position as a string, so the page
+// does not read as a record.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 
@@ -146,7 +149,7 @@ function listChannels(res, query, origin) {
   return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
 }
 
-function listPlaylistItems(res, query, origin) {
+function listPlaylistItems(res, query, origin, faults) {
   const playlistId = query.get('playlistId') ?? '';
   if (playlistId === '') {
     return sendError(
@@ -196,6 +199,8 @@ function listPlaylistItems(res, query, origin) {
     items: uploads.slice(offset, end).map((u, i) => playlistItem(u, offset + i, origin)),
     pageInfo: { totalResults: uploads.length, resultsPerPage: max },
   };
+  const last = body.items.at(-1);
+  if (faults.has('bad-page') && offset > 0 && last) last.snippet.position = String(end - 1);
   return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
 }
 
@@ -221,6 +226,9 @@ export default {
     if (key !== demoApiKey) {
       return sendError(res, 403, 'keyInvalid', 'API key not valid. Please pass a valid API key.');
     }
+    if (faults.has('api-forbidden')) {
+      return sendError(res, 403, 'forbidden', 'The caller does not have permission');
+    }
     if (faults.has('youtube-quota')) {
       return sendError(
         res,
@@ -233,6 +241,6 @@ export default {
     if (!url.searchParams.get('part')) {
       return sendError(res, 400, 'required', 'Required parameter: part', 'global');
     }
-    return endpoint(res, url.searchParams, origin);
+    return endpoint(res, url.searchParams, origin, faults);
   },
 };
