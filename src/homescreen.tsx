@@ -7,6 +7,7 @@ import { HomeScreen } from './screens/home_screen';
 import { MusicApp } from './screens/music_app';
 import { pink } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
+import { inert } from './utils/web_props';
 import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
 import { MainDrawer } from './widgets/main_drawer';
 import { TitleBar } from './widgets/title_bar';
@@ -46,14 +47,15 @@ export function Bottom() {
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Close navigation menu"
       // Off screen while closed, but still in the page on the web: keep it from assistive
-      // technology (and from finding) until it opens.
+      // technology, the keyboard (and from finding) until it opens; while open, the drawer is
+      // modal and the page beneath is out of reach the same way.
       renderDrawerContent={() => (
-        <View style={styles.drawerContent} aria-hidden={!drawerOpen}>
+        <View style={styles.drawerContent} aria-hidden={!drawerOpen} {...inert(!drawerOpen)}>
           <MainDrawer />
         </View>
       )}
     >
-      <View style={styles.page}>
+      <View style={styles.page} {...inert(drawerOpen)}>
         <TitleBar title="Orvessa Ministries" onMenu={() => setDrawerOpen(true)} />
         <View style={styles.body}>{state.tabPages[state.currentIndex]}</View>
         <AnimatedBottomBar

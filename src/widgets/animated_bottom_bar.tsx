@@ -9,6 +9,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onSpaceKey } from '../utils/web_props';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface BottomBarItem {
@@ -77,6 +79,7 @@ export function AnimatedBottomBar({
               key={item.label}
               style={styles.slot}
               onPress={() => select(index)}
+              {...onSpaceKey(() => select(index))}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={isSelected}

@@ -1,0 +1,176 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Roles a user operates; each must carry a name a screen reader can speak.
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'slider',
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitem',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'spinbutton',
+]);
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  backendDOMNodeId?: number;
+}
+
+/** The controls of the page's own frame (not of the pages it embeds), as the browser exposes them. */
+async function controls(page: Page): Promise<{ role: string; name: string; html: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const found = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? '');
+      if (node.ignored || !CONTROL_ROLES.has(role)) continue;
+      const name = String(node.name?.value ?? '').trim();
+      let html = '';
+      if (!name && node.backendDOMNodeId !== undefined) {
+        const { outerHTML } = (await cdp.send('DOM.getOuterHTML', {
+          backendNodeId: node.backendDOMNodeId,
+        })) as { outerHTML: string };
+        html = outerHTML.slice(0, 300);
+      }
+      found.push({ role, name, html });
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function expectAllNamed(page: Page, screen: string): Promise<void> {
+  const all = await controls(page);
+  expect(all.length, `${screen}: controls found`).toBeGreaterThan(0);
+  expect(
+    all.filter((c) => c.name === ''),
+    `${screen}: controls without a name`,
+  ).toEqual([]);
+}
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
+const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const back = (page: Page) => entry(page, 'Back').click();
+const openDrawer = (page: Page) => entry(page, 'Open navigation menu').click();
+const drawerOpen = (page: Page) => page.getByRole('button', { name: 'Close navigation menu' });
+const rows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
+
+test('every control of every screen has an accessible name', async ({ coldStart: page }) => {
+  await expectAllNamed(page, 'first slide');
+  await entry(page, 'Skip').click();
+  await expect(entry(page, 'Done')).toBeVisible();
+  await expectAllNamed(page, 'last slide');
+  await entry(page, 'Done').click();
+
+  await expect(page.getByTestId('image-carousel')).toBeVisible();
+  await expectAllNamed(page, 'Home tab');
+  await page.getByRole('tab', { name: 'Album' }).click();
+  await expect(page.getByText('Morning Praise', { exact: true })).toBeVisible();
+  await expectAllNamed(page, 'Album tab');
+  await page.getByRole('tab', { name: 'Video' }).click();
+  await expect(rows(page)).toHaveCount(20);
+  await expectAllNamed(page, 'Video tab');
+
+  const title = (await rows(page).first().textContent()) ?? '';
+  await rows(page).first().click();
+  await expect(heading(page, title)).toBeVisible();
+  await expect(page.getByLabel('Seek')).toBeVisible();
+  await expectAllNamed(page, 'player');
+  await back(page);
+
+  await openDrawer(page);
+  await expect(drawerOpen(page)).toBeVisible();
+  await expectAllNamed(page, 'drawer');
+  for (const [name, title] of [
+    ['Audio', /^Audio$/],
+    ['Video', 'Youtube Videos'],
+    ['Songs', /^Songs$/],
+    ['Certification', /^Application Page$/],
+    ['Login', /^My Account$/],
+  ] as const) {
+    await entry(page, name).click();
+    await expect(heading(page, title)).toBeVisible();
+    await expectAllNamed(page, name);
+    await back(page);
+    await expect(drawerOpen(page)).toBeVisible();
+  }
+  await drawerOpen(page).click({ position: { x: 380, y: 400 } });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await entry(page, 'Dramatized E-book').click();
+  await expect(heading(page, /^E-Book$/)).toBeVisible();
+  await expectAllNamed(page, 'E-Book');
+});
+
+/**
+ * Presses `key` until `target` has the keyboard focus. On the way, focus must never rest on
+ * something the user cannot see or a screen reader is told to skip.
+ */
+async function focusByKeyboard(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab') {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press(key);
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const hidden = el.closest('[aria-hidden="true"], [inert]') !== null;
+      const box = el.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.right > 0 &&
+        box.left < innerWidth &&
+        box.bottom > 0 &&
+        box.top < innerHeight;
+      return { label: el.getAttribute('aria-label') ?? el.textContent, hidden, onScreen };
+    });
+    if (focused) {
+      expect(focused, `focus on ${focused.label}`).toMatchObject({ hidden: false, onScreen: true });
+    }
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`${key} never reached ${target}`);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test('the tab bar and the drawer entries are reached and used by keyboard alone', async ({
+  app: page,
+}) => {
+  await focusByKeyboard(page, tab(page, 'Album'), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(tab(page, 'Album')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Morning Praise', { exact: true })).toBeVisible();
+  await focusByKeyboard(page, tab(page, 'Video'), 'Tab');
+  await page.keyboard.press('Space');
+  await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page)).toHaveCount(20);
+  await focusByKeyboard(page, tab(page, 'Home'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+  // The drawer is modal: once open, the keyboard moves among its entries, not the page beneath.
+  await focusByKeyboard(page, entry(page, 'Open navigation menu'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(drawerOpen(page)).toBeVisible();
+  await focusByKeyboard(page, entry(page, 'Songs'), 'Tab');
+  await page.keyboard.press('Enter');
+  await expect(heading(page, /^Songs$/)).toBeVisible();
+  await focusByKeyboard(page, entry(page, 'Back'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(drawerOpen(page)).toBeVisible();
+  await focusByKeyboard(page, entry(page, 'Audio'), 'Shift+Tab');
+  await page.keyboard.press('Space');
+  await expect(heading(page, /^Audio$/)).toBeVisible();
+});
