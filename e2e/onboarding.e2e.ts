@@ -187,6 +187,22 @@ test('a swipe takes over from a running move', async ({ coldStart: page }) => {
   await expect(button(page, 'Skip')).toBeEnabled();
 });
 
+test('a change of the window width keeps the slide in view', async ({ coldStart: page }) => {
+  const offset = () => slides(page).evaluate((el) => [el.scrollLeft, el.clientWidth]);
+  for (const n of [2, 3]) {
+    await dot(page, n).click();
+    await expectOnSlide(page, n);
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect.poll(offset).toEqual([(n - 1) * size.width, size.width]);
+      await expect(dot(page, n)).toHaveAttribute('aria-selected', 'true');
+    }
+  }
+});
+
 test('Skip on the first slide lands on the last slide, not on the home', async ({
   coldStart: page,
 }) => {

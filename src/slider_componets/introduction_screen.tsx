@@ -163,8 +163,10 @@ export function IntroductionScreen({
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    pager.setViewportWidth(width);
   };
+  // Only once the slides have their new width: a scroll snapping view given the new offset
+  // while its slides still have the old width would snap it to the wrong slide.
+  useLayoutEffect(() => pager.setViewportWidth(size.width), [pager, size.width]);
 
   const insets = useSafeAreaInsets();
   const controlsInset = {
@@ -196,7 +198,10 @@ export function IntroductionScreen({
         scrollEventThrottle={16}
         aria-label="Slides"
         onScroll={(event) => {
-          pager.onScroll(event.nativeEvent.contentOffset.x);
+          pager.onScroll(
+            event.nativeEvent.contentOffset.x,
+            event.nativeEvent.layoutMeasurement.width,
+          );
           state._onScroll(event.nativeEvent);
         }}
         // Taking hold of the view ends a running move, as a drag would.

@@ -42,7 +42,7 @@ describe('PageController', () => {
 
   it('starts from where the user left the view', () => {
     const pager = laidOut();
-    pager.onScroll(250);
+    pager.onScroll(250, 400);
     void pager.animateToPage(0, 350, easeIn);
     jest.advanceTimersByTime(20);
     expect(pager.offset).toBeGreaterThan(200);
@@ -89,9 +89,18 @@ describe('PageController', () => {
     const pager = new PageController(2);
     pager.setViewportWidth(400);
     expect(pager.offset).toBe(800);
-    pager.onScroll(600);
+    pager.onScroll(600, 400);
     pager.setViewportWidth(300);
     expect(pager.page).toBe(1.5);
     expect(pager.offset).toBe(450);
+  });
+
+  it('a view that grows before its slides do keeps the slide it showed', () => {
+    const pager = new PageController(2);
+    pager.setViewportWidth(400);
+    // Three 400-wide slides in an 850-wide view: the view clamps its offset to 350.
+    pager.onScroll(350, 850);
+    pager.setViewportWidth(850);
+    expect(pager.offset).toBe(1700);
   });
 });

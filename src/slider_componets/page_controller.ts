@@ -66,8 +66,13 @@ export class PageController implements PageScroller {
     this._moveTo(this._pixels);
   }
 
-  /** The view scrolled, by the user or by a move. */
-  onScroll(pixels: number): void {
+  /**
+   * The view scrolled, by the user or by a move. A report from a view of another width than
+   * the slides have is the view clamping its offset while it is resized, not a scroll: it is
+   * left out, so the slide in view is kept across the resize.
+   */
+  onScroll(pixels: number, viewportWidth: number): void {
+    if (this._viewportWidth > 0 && viewportWidth !== this._viewportWidth) return;
     this._pixels = pixels;
   }
 
