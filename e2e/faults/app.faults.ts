@@ -271,3 +271,62 @@ for (const { faults, allowedPageErrors, title, run } of modes) {
     });
   });
 }
+
+test.describe('faults that begin while the app is in use', () => {
+  test.use({ allowedPageErrors: [FETCH_FAILED] });
+
+  test('a cut page is asked for again and added once; a cut player loads when retried', async ({
+    app,
+  }) => {
+    const asked = pageRequests(app);
+    const lines: string[] = [];
+    app.on('console', (message) => lines.push(message.text()));
+    await tab(app, 'Video').click();
+    await expect(videoRows(app)).toHaveCount(20);
+    await setFaults('drop');
+    await scrollToEnd(app);
+    await expect.poll(() => asked.length).toBe(2);
+    await app.waitForTimeout(500);
+    await expect(videoRows(app)).toHaveCount(20);
+
+    await setFaults('');
+    await app.getByLabel('Channel videos').evaluate((list) => (list.scrollTop -= 200));
+    await app.waitForTimeout(300);
+    await scrollToEnd(app);
+    await expect(videoRows(app)).toHaveCount(40);
+    expect(asked[2]).toBe(asked[1]);
+    await expectNoRepeats(app);
+
+    // A player cut as it loads says so, and loads once asked again.
+    await setFaults('drop');
+    const row = videoRows(app).nth(21);
+    const title = (await row.textContent()) ?? '';
+    await row.click();
+    await expect(heading(app, title)).toBeVisible();
+    const failed = app.getByText('The player could not be loaded.');
+    await expect(failed).toBeVisible();
+    await setFaults('');
+    await app.getByRole('button', { name: /retry/i }).click();
+    await expect(failed).toBeHidden();
+    await expect.poll(() => lines.filter((l) => l === 'Player is ready.')).toHaveLength(1);
+    await button(app, 'Back').click();
+    await expect(videoRows(app)).toHaveCount(40);
+  });
+
+  test('a site page that fails leaves the history to step back through', async ({ app }) => {
+    await openFromDrawer(app, 'Songs');
+    const frame = siteFrame(app);
+    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+    for (const mode of ['site-error', 'drop']) {
+      await setFaults(mode);
+      await frame.getByRole('link', { name: 'Amazing Grace' }).click();
+      await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeHidden();
+      await setFaults('');
+      await app.getByRole('button', { name: 'back to the previous page' }).click();
+      await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+      await expect(heading(app, 'Songs')).toBeVisible();
+      await expect(frame.locator('.header_top_bottom_holder')).toBeHidden();
+    }
+    await backToDrawer(app);
+  });
+});
