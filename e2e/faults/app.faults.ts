@@ -310,7 +310,10 @@ test.describe('faults that begin while the app is in use', () => {
     await expect(failed).toBeHidden();
     await expect.poll(() => lines.filter((l) => l === 'Player is ready.')).toHaveLength(1);
     await button(app, 'Back').click();
-    await expect(videoRows(app)).toHaveCount(40);
+    // The list comes back at its end, which may fetch the last page.
+    await expect(app.getByLabel('Channel videos')).toBeVisible();
+    expect(await videoRows(app).count()).toBeGreaterThanOrEqual(40);
+    await expectNoRepeats(app);
   });
 
   test('a site page that fails leaves the history to step back through', async ({ app }) => {
