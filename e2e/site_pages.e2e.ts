@@ -48,6 +48,16 @@ test('each drawer entry opens its screen, and the drawer is still open after bac
   await expect(drawerOpen(app)).toBeHidden();
 });
 
+test('beside its loading tile and controls, the Songs title bar shows its title whole', async ({
+  app,
+}) => {
+  await openFromDrawer(app, 'Songs');
+  await expect(pageNext(app)).toBeVisible();
+  const heading = title(app, 'Songs');
+  await expect(heading).toBeVisible();
+  expect(await heading.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 test('Songs shows the page trimmed, titled by the page, and refuses account pages', async ({
   app,
 }) => {

@@ -27,7 +27,13 @@ export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
       ) : navigation.canGoBack() ? (
         <TitleBarAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
       ) : null}
-      <Appbar.Content title={title} color={onPrimary} titleStyle={styles.title} />
+      <Appbar.Content
+        title={title}
+        color={onPrimary}
+        titleStyle={styles.title}
+        // Actions bring their own spacing; the title keeps all the room up to them.
+        style={children ? styles.beforeActions : undefined}
+      />
       {children}
     </Appbar.Header>
   );
@@ -82,4 +88,5 @@ const styles = StyleSheet.create({
   clear: { backgroundColor: 'transparent', elevation: 0 },
   gradientHost: { elevation: 4, zIndex: 1 },
   title: { fontSize: 20, fontWeight: '500' },
+  beforeActions: { paddingRight: 0 },
 });
