@@ -174,3 +174,93 @@ test('the tab bar and the drawer entries are reached and used by keyboard alone'
   await page.keyboard.press('Space');
   await expect(heading(page, /^Audio$/)).toBeVisible();
 });
+// The icon fonts of the icons in use (MaterialIcons, and MaterialCommunityIcons inside the
+// component library).
+const ICON_FONTS = /^"?material(-community)?"?$/;
+
+/**
+ * Emulates a 200 % font scale: every text on screen gets twice its size and twice its line
+ * height, as the platform scales text set in logical pixels. Icons are glyphs of an icon font
+ * that the platform does not scale. Texts that appear later are left.
+ */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('body *:not([data-scaled])')) {
+      const ownText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!ownText) continue;
+      const style = getComputedStyle(el);
+      if (ICON_FONTS.test(style.fontFamily)) continue;
+      el.style.setProperty('font-size', `${parseFloat(style.fontSize) * 2}px`, 'important');
+      if (style.lineHeight.endsWith('px')) {
+        el.style.setProperty('line-height', `${parseFloat(style.lineHeight) * 2}px`, 'important');
+      }
+      el.dataset.scaled = '';
+    }
+  });
+}
+
+/**
+ * How the text is cut, if it is: inside its own box (an ellipsis is fine across, nothing is
+ * fine down), and by the boxes around it that clip what overflows them.
+ */
+async function clipping(text: Locator): Promise<string[]> {
+  return text.evaluate((el) => {
+    const cuts: string[] = [];
+    const style = getComputedStyle(el);
+    if (el.scrollHeight > el.clientHeight + 1) {
+      cuts.push(`own box cuts it down: ${el.scrollHeight} > ${el.clientHeight}`);
+    }
+    if (el.scrollWidth > el.clientWidth + 1 && style.textOverflow !== 'ellipsis') {
+      cuts.push(`own box cuts it across without an ellipsis`);
+    }
+    const box = el.getBoundingClientRect();
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const outer = up.getBoundingClientRect();
+      if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
+        cuts.push(
+          `cut by ${up.className}: ${box.top}..${box.bottom} in ${outer.top}..${outer.bottom}`,
+        );
+      }
+    }
+    return cuts;
+  });
+}
+
+test('at 200 % text size the titles and the tab label are not cut', async ({ app: page }) => {
+  const titleBar = (name: string | RegExp) => heading(page, name).first();
+  const selectedLabel = () => page.getByRole('tab', { selected: true }).locator('div[dir="auto"]');
+  const check = async (screen: string, texts: Locator[]) => {
+    await doubleText(page);
+    for (const text of texts) {
+      await expect(text).toBeVisible();
+      expect(await clipping(text), `${screen}: ${await text.textContent()}`).toEqual([]);
+    }
+  };
+
+  for (const name of ['Home', 'Album', 'Video'] as const) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await check(`${name} tab`, [titleBar('Orvessa Ministries'), selectedLabel()]);
+  }
+  const title = (await rows(page).first().textContent()) ?? '';
+  await rows(page).first().click();
+  await check('player', [titleBar(title)]);
+  await back(page);
+  for (const [name, pushed] of [
+    ['Audio', 'Audio'],
+    ['Dramatized E-book', 'E-Book'],
+    ['Videos', 'Youtube Videos'],
+  ] as const) {
+    await tab(page, 'Home').click();
+    await entry(page, name).click();
+    await check(pushed, [titleBar(pushed)]);
+    await back(page);
+  }
+  await openDrawer(page);
+  await entry(page, 'Songs').click();
+  await check('Songs', [titleBar('Songs')]);
+});

@@ -53,6 +53,7 @@ function historyButton(
       icon={({ size, color }) => (
         <MaterialIcons name={back ? 'arrow-left' : 'arrow-right'} size={size} color={color} />
       )}
+      style={styles.historyButton}
       contentStyle={back ? undefined : styles.iconAfter}
       // Told apart from the title bar's own Back, which closes the screen.
       accessibilityLabel={back ? 'back to the previous page' : 'next page'}
@@ -83,6 +84,9 @@ function _buildReloadBtn(controller: SiteWebViewController) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the controls shrink, their labels cut short, rather than push the title
+  // out of the bar.
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  historyButton: { flexShrink: 1, minWidth: 0 },
   iconAfter: { flexDirection: 'row-reverse' },
 });

@@ -32,7 +32,7 @@ export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
         color={onPrimary}
         titleStyle={styles.title}
         // Actions bring their own spacing; the title keeps all the room up to them.
-        style={children ? styles.beforeActions : undefined}
+        style={[styles.content, children ? styles.beforeActions : undefined]}
       />
       {children}
     </Appbar.Header>
@@ -87,6 +87,9 @@ const styles = StyleSheet.create({
   // The gradient host casts the shadow; the bar itself lets the gradient show through.
   clear: { backgroundColor: 'transparent', elevation: 0 },
   gradientHost: { elevation: 4, zIndex: 1 },
+  // With large text the actions give way before the title does: it keeps room for a few
+  // letters and an ellipsis.
+  content: { minWidth: 64 },
   title: { fontSize: 20, fontWeight: '500' },
   beforeActions: { paddingRight: 0 },
 });
