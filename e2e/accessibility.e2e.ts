@@ -184,21 +184,22 @@ const ICON_FONTS = /^"?material(-community)?"?$/;
  * that the platform does not scale. Texts that appear later are left.
  */
 async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((iconFonts) => {
+    const icons = new RegExp(iconFonts);
     for (const el of document.querySelectorAll<HTMLElement>('body *:not([data-scaled])')) {
       const ownText = [...el.childNodes].some(
         (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
       );
       if (!ownText) continue;
       const style = getComputedStyle(el);
-      if (ICON_FONTS.test(style.fontFamily)) continue;
+      if (icons.test(style.fontFamily)) continue;
       el.style.setProperty('font-size', `${parseFloat(style.fontSize) * 2}px`, 'important');
       if (style.lineHeight.endsWith('px')) {
         el.style.setProperty('line-height', `${parseFloat(style.lineHeight) * 2}px`, 'important');
       }
       el.dataset.scaled = '';
     }
-  });
+  }, ICON_FONTS.source);
 }
 
 /**
