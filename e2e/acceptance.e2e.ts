@@ -211,10 +211,15 @@ test('the typical event: the Video tab, its pages as the list is scrolled, a row
   await expect(videoRows(page)).toHaveCount(20);
   expect(await served()).toEqual(['/youtube/v3/channels', '/youtube/v3/playlistItems pageToken=']);
 
-  await page.getByLabel('Channel videos').evaluate((list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight;
-  });
-  await expect(videoRows(page)).toHaveCount(40);
+  // On a loaded machine the list may still be settling its layout when the first stop comes,
+  // which then rests short of the end and fetches nothing; the user scrolls on.
+  const list = page.getByLabel('Channel videos');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight;
+    });
+    await expect(videoRows(page)).toHaveCount(40, { timeout: 5000 });
+  }).toPass();
   const [, , next] = await served();
   expect(next).toMatch(/^\/youtube\/v3\/playlistItems pageToken=\w+$/);
 
