@@ -101,6 +101,8 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await go(page, server.origin);
+    // No hover highlight left on the control clicked last.
+    await page.mouse.move(0, 0);
     await settle(page);
     await page.screenshot({ path: path.join(outDir, `${name}.png`) });
     console.log(`docs/screenshots/${name}.png`);
