@@ -233,9 +233,11 @@ const modes: {
       await button(app, 'Walk in the Light').click();
       await expect(button(app, 'Pause')).toBeVisible();
       await expect.poll(() => positionRuns(app)).toBe(true);
-      // A switch to the missing track stops the one before: no sound runs under its title.
+      // A switch to the missing track stops the one before: no sound runs under its title,
+      // and the button offers to play rather than claiming a track plays.
       await button(app, 'Grace Abounds').click();
       await expect(nowPlaying(app)).toHaveText('Grace Abounds');
+      await expect(button(app, 'Play')).toBeVisible();
       await app.waitForTimeout(1000);
       expect(await positionRuns(app)).toBe(false);
     },

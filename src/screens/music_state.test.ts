@@ -86,7 +86,8 @@ const cases: Case[] = [
     from: 'P(A)',
     step: 'row B tapped',
     requests: ['pause', `play ${B}`],
-    after: { 1: playing(B), 0: playing(A), error: playing(A) },
+    // A was paused for B: when B cannot start, nothing plays and the button says so.
+    after: { 1: playing(B), 0: paused(A), error: paused(A) },
   },
   { from: 'P(A)', step: 'button', requests: ['pause'], after: paused(A) },
   { from: 'paused', step: 'button', requests: ['resume'], after: playing(A) },
@@ -107,7 +108,7 @@ const cases: Case[] = [
     from: 'idle, button pressed',
     step: 'row A tapped',
     requests: ['pause', `play ${A}`],
-    after: { 1: playing(A), 0: notLoaded, error: notLoaded },
+    after: { 1: playing(A), 0: idle, error: idle },
   },
 ];
 
@@ -218,6 +219,17 @@ describe('_MusicAppState while a play request is pending', () => {
     expect(snapshot(m)).toEqual({ isPlaying: true, playingUrl: '' });
     await answer(m, 1);
     expect(snapshot(m)).toEqual(playing(A));
+  });
+
+  it('a switch replaced by a newer one leaves the state to the newer answer', async () => {
+    const m = mountState();
+    await starts['P(A)'](m);
+    m.state.selectTrack(1);
+    m.state.selectTrack(2);
+    await answer(m, 0, B);
+    expect(snapshot(m)).toEqual(playing(A));
+    await answer(m, 1, trackUrl(2));
+    expect(snapshot(m)).toEqual(playing(trackUrl(2)));
   });
 
   it('pausing during a switch leaves the new track paused once it answers', async () => {

@@ -45,14 +45,25 @@ export class _MusicAppState extends ScreenState {
   /** Last position the player reported, in milliseconds. */
   position = 0;
   private _subscriptions: PlayerSubscription[] | null = null;
+  /** Counts play requests, so that only the latest one settles a failed switch. */
+  private _playRequests = 0;
 
   /** Starts `url`, switches to it, or leaves the track that already plays it alone. */
   async playMusic(url: string): Promise<void> {
     if (this.isPlaying && this.playingUrl !== url) {
       void this.player.pause();
-      const result = await this.player.play(url);
+      const request = ++this._playRequests;
+      let result: number;
+      try {
+        result = await this.player.play(url);
+      } catch (error) {
+        this._switchFailed(request);
+        throw error;
+      }
       if (result === 1) this.playingUrl = url;
+      else this._switchFailed(request);
     } else if (!this.isPlaying) {
+      ++this._playRequests;
       const result = await this.player.play(url);
       if (result === 1) {
         this.setState(() => {
@@ -90,6 +101,16 @@ export class _MusicAppState extends ScreenState {
         this.isPlaying = true;
       });
     }
+  }
+
+  // The old track was paused for the new one; when the new one cannot start, nothing plays,
+  // and the button must not claim otherwise. A newer request settles the state itself.
+  private _switchFailed(request: number): void {
+    if (request !== this._playRequests || !this.isPlaying) return;
+    this.setState(() => {
+      this.isPlaying = false;
+      this.buttonIcon = 'play_arrow';
+    });
   }
 
   override dispose(): void {
