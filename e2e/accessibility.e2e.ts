@@ -95,6 +95,16 @@ test('every control of every screen has an accessible name', async ({ coldStart:
   await openDrawer(page);
   await expect(drawerOpen(page)).toBeVisible();
   await expectAllNamed(page, 'drawer');
+  // The open drawer is modal: a screen reader meets its entries and the way to close it only.
+  expect((await controls(page)).map((c) => c.name)).toEqual([
+    'Close navigation menu',
+    'Home',
+    'Audio',
+    'Video',
+    'Songs',
+    'Certification',
+    'Login',
+  ]);
   for (const [name, title] of [
     ['Audio', /^Audio$/],
     ['Video', 'Youtube Videos'],
