@@ -25,7 +25,15 @@ export const homeTitle = 'Demo App';
 // apart from the onboarding, so the first slide waits only for what it shows.
 const LazyHome = lazy(() => import('./home').then((m) => ({ default: m.Home })));
 
+const homeFonts = {
+  RobotoCondensed: require('@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf'),
+};
+
+// The drawer's font is ready before the home shell shows; the slides do not wait for it (its
+// file is preloaded beside the first script, so by Done it is at hand).
 function HomeShell() {
+  const [fontsLoaded, fontError] = useFonts(homeFonts);
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <Suspense fallback={<View style={styles.root} />}>
       <LazyHome />
@@ -63,11 +71,6 @@ function titleOf(routeName: string | undefined): string {
 
 /** The first shell: overlay style, title, theme and the app's own screen stack. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    RobotoCondensed: require('@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf'),
-  });
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <SafeAreaProvider>
       {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
