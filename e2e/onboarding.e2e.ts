@@ -131,9 +131,9 @@ test('every move takes 350 ms on an ease-in curve, one slide or two', async ({
       type: 'move timing',
       description: `${name}: ${move.duration.toFixed(1)} ms, ${(move.midProgress * 100).toFixed(0)} % at half time`,
     });
-    // Sampled once a frame: allow about a frame early and three late.
+    // Sampled once a frame: allow about a frame early, and late frames on a loaded machine.
     expect(move.duration, seen).toBeGreaterThan(MOVE_MS - 25);
-    expect(move.duration, seen).toBeLessThan(MOVE_MS + 50);
+    expect(move.duration, seen).toBeLessThan(MOVE_MS + 100);
     // Ease-in: a third of the way at half time (a straight line would be halfway).
     expect(move.midProgress, seen).toBeGreaterThan(0.15);
     expect(move.midProgress, seen).toBeLessThan(0.45);

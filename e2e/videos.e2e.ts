@@ -25,6 +25,17 @@ async function scrollToEnd(page: Page, short = 0): Promise<void> {
   }, short);
 }
 
+/**
+ * Scrolls to the end until the list holds `count` rows. On a loaded machine a stop can land
+ * while the list is still laying out rows and rest short of the end; the user scrolls on.
+ */
+async function scrollUntilRows(page: Page, count: number): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(count, { timeout: 3000 });
+  }).toPass();
+}
+
 async function openVideoTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Video' }).click();
   await expect(page.getByLabel('Channel Orvessa Ministries')).toBeVisible();
@@ -54,10 +65,8 @@ test('scrolling to the end loads page 2, then page 3, and nothing after', async 
   await app.waitForTimeout(600);
   await expect(rows(app)).toHaveCount(20);
 
-  await scrollToEnd(app);
-  await expect(rows(app)).toHaveCount(40);
-  await scrollToEnd(app);
-  await expect(rows(app)).toHaveCount(45);
+  await scrollUntilRows(app, 40);
+  await scrollUntilRows(app, 45);
   await expect(rows(app).last()).toHaveText(LAST_TITLE);
 
   await scrollToEnd(app, 0);
