@@ -237,8 +237,12 @@ test('the typical event: the Video tab, its pages as the list is scrolled, a row
       `/embed/${uploads[30].videoId}`,
     ]);
 
-  // Back pauses and releases the player; the list below still holds both pages.
+  // Back pauses and releases the player; the list below still holds both pages. It comes back
+  // resting at its end, where the web build may take that for a stop and fetch the last page.
   await goBack(page, 'title bar');
-  await expect(videoRows(page)).toHaveCount(40);
   await expect(heading(page, title)).toHaveCount(0);
+  await expect(videoRows(page).nth(39)).toBeVisible();
+  const titles = await videoRows(page).allTextContents();
+  expect([40, 45]).toContain(titles.length);
+  expect(new Set(titles).size).toBe(titles.length);
 });
