@@ -22,9 +22,18 @@ async function openHome(page, origin) {
   await page.getByRole('tablist').waitFor();
 }
 
-async function openDrawerEntry(page, origin, label) {
+async function openTab(page, origin, label) {
+  await openHome(page, origin);
+  await page.getByRole('tab', { name: label }).click();
+}
+
+async function openDrawer(page, origin) {
   await openHome(page, origin);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
+}
+
+async function openDrawerEntry(page, origin, label) {
+  await openDrawer(page, origin);
   await page.getByRole('button', { name: label, exact: true }).click();
 }
 
@@ -46,34 +55,15 @@ const shots = [
     },
   ],
   ['04-home-categories', openHome],
-  [
-    '05-home-album',
-    async (page, origin) => {
-      await openHome(page, origin);
-      await page.getByRole('tab', { name: 'Album' }).click();
-    },
-  ],
-  [
-    '06-home-video',
-    async (page, origin) => {
-      await openHome(page, origin);
-      await page.getByRole('tab', { name: 'Video' }).click();
-    },
-  ],
-  [
-    '07-drawer',
-    async (page, origin) => {
-      await openHome(page, origin);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    },
-  ],
+  ['05-home-album', (page, origin) => openTab(page, origin, 'Album')],
+  ['06-home-video', (page, origin) => openTab(page, origin, 'Video')],
+  ['07-drawer', openDrawer],
   ['08-audio', (page, origin) => openDrawerEntry(page, origin, 'Audio')],
   ['09-video', (page, origin) => openDrawerEntry(page, origin, 'Video')],
   [
     '10-video-player',
     async (page, origin) => {
-      await openHome(page, origin);
-      await page.getByRole('tab', { name: 'Video' }).click();
+      await openTab(page, origin, 'Video');
       await page.getByLabel('Channel videos').getByRole('button').first().click();
       await page.getByRole('button', { name: /player controls/ }).waitFor();
       await settle(page, 2000);
