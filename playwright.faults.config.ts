@@ -2,12 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import base from './playwright.config';
 
-// The fault set is server-wide and each test switches it, so the tests run one at a time.
-process.env.DEMO_SLOW_MS ??= '1500';
-
+// The fault pass alone.
 export default defineConfig({
   ...base,
-  testMatch: 'faults/*.faults.ts',
-  fullyParallel: false,
-  workers: 1,
+  projects: (base.projects ?? [])
+    .filter((project) => project.name === 'faults')
+    .map((project) => ({ ...project, dependencies: [] })),
 });

@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState, useScreenState } from '../utils/screen_state';
+import { webPaging } from '../utils/web_props';
 import type { PageViewModel } from './model/page_view_model';
 import { PageController, type PageScroller, type ScrollCurve } from './page_controller';
 import { DotsIndicator, nearestIndex, type DotsStyle } from './ui/dots_indicator';
@@ -180,7 +181,7 @@ export function IntroductionScreen({
   const slideViews = useMemo(
     () =>
       pages.map((page, index) => (
-        <View key={index} style={size}>
+        <View key={index} style={[size, webPaging?.page]}>
           <IntroPage page={page} />
         </View>
       )),
@@ -192,7 +193,8 @@ export function IntroductionScreen({
       <ScrollView
         ref={attachScrollView}
         horizontal
-        pagingEnabled={state.pagingEnabled}
+        pagingEnabled={!webPaging && state.pagingEnabled}
+        style={webPaging?.view(state.pagingEnabled)}
         bounces
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}

@@ -108,6 +108,8 @@ export class PageController implements PageScroller {
 
   private _moveTo(pixels: number): void {
     this._offset = pixels;
+    // The view is where it was put, before it gets round to reporting the scroll.
+    this._pixels = pixels;
     this._scrollView?.(pixels);
   }
 }

@@ -1,4 +1,4 @@
-import { Platform, type ViewProps } from 'react-native';
+import { Platform, type ViewProps, type ViewStyle } from 'react-native';
 
 // Props that react-native-web forwards to the page and native views do not know; on native
 // they are left out, on the web they are typed loosely since the view types do not list them.
@@ -30,3 +30,17 @@ export function onSpaceKey(action: () => void): ViewProps {
   };
   return { onKeyDown } as ViewProps;
 }
+
+/**
+ * Paging of a horizontal scroll view on the web, by the browser's scroll snapping. The view's
+ * own paging would wrap each page in a snap target of its own; here the pages are the targets,
+ * so that no fling can carry the view past one (`scroll-snap-stop`), as on a phone.
+ */
+export const webPaging =
+  Platform.OS === 'web'
+    ? {
+        view: (enabled: boolean) =>
+          ({ scrollSnapType: enabled ? 'x mandatory' : 'none' }) as ViewStyle,
+        page: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
+      }
+    : null;

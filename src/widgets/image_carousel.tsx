@@ -17,6 +17,7 @@ import {
   AutoAdvance,
   activeDotDiameter,
   advanceTarget,
+  imageAfterDrag,
   carouselMoveEasing,
   carouselMoveMs,
   dotDiameterAt,
@@ -45,6 +46,12 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
   const position = useSharedValue(0);
   const [current, setCurrent] = useState(0);
   const autoAdvance = useRef<AutoAdvance | null>(null);
+  const width = useRef(0);
+  const dragFrom = useRef(0);
+  const imageCount = useRef(count);
+  useEffect(() => {
+    imageCount.current = count;
+  }, [count]);
 
   useEffect(() => {
     const advance = new AutoAdvance(() => {
@@ -58,12 +65,27 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
 
   // Stable, so the carousel keeps one pan gesture across rebuilds.
   const configurePan = useCallback((gesture: CarouselPanGesture) => {
-    const hold = () => autoAdvance.current?.hold();
+    const hold = () => {
+      autoAdvance.current?.hold();
+      dragFrom.current = carousel.current?.getCurrentIndex() ?? 0;
+    };
     const release = () => autoAdvance.current?.release();
+    // The carousel's own ending sends a quick flick, or a drag past half way that stopped
+    // before the finger lifted, back to where it began; the timed move to the image a phone's
+    // paging view would settle on takes over from it.
+    const settle = (translation: number, velocity: number) => {
+      const drag = { translation, velocity, width: width.current };
+      const index = imageAfterDrag(dragFrom.current, drag, imageCount.current);
+      carousel.current?.scrollTo({ index, animated: true });
+    };
     gesture
       .onBegin(() => {
         'worklet';
         scheduleOnRN(hold);
+      })
+      .onEnd((event) => {
+        'worklet';
+        scheduleOnRN(settle, event.translationX, event.velocityX);
       })
       .onFinalize(() => {
         'worklet';
@@ -77,7 +99,13 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
   };
 
   return (
-    <View style={[styles.box, { height }]} testID="image-carousel">
+    <View
+      style={[styles.box, { height }]}
+      testID="image-carousel"
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+    >
       <Carousel
         ref={carousel}
         data={data}
