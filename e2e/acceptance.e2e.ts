@@ -2,25 +2,28 @@ import type { Page } from '@playwright/test';
 
 import { uploads } from '../demo/youtube_channel.mjs';
 import {
+  carousel,
+  channelCard,
+  closeDrawer,
   demoRequests,
+  drawerOpen,
   expect,
   firstSlideText,
+  heading,
+  openDrawer,
   resetDemoRequests,
+  tab,
+  TabName,
   tagDemoClient,
   test,
+  videoRows,
+  videosTitle,
 } from './fixtures';
 
 // The whole navigation graph as a user walks it from a cold start: every push, every way back
 // (the title bar's button and the browser's), and what the screen below has kept meanwhile.
 
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
-const tab = (page: Page, name: 'Home' | 'Album' | 'Video') => page.getByRole('tab', { name });
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const drawerOpen = (page: Page) => page.getByRole('button', { name: 'Close navigation menu' });
-const carousel = (page: Page) => page.getByTestId('image-carousel');
-const videoRows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
-const channelCard = (page: Page) => page.getByLabel('Channel Orvessa Ministries');
-const videosTitle = /^(Loading\.\.\.|Youtube Videos)$/;
 
 type Back = 'title bar' | 'browser';
 const backs: readonly Back[] = ['title bar', 'browser'];
@@ -30,7 +33,7 @@ async function goBack(page: Page, how: Back): Promise<void> {
   else await page.goBack();
 }
 
-async function expectTab(page: Page, name: 'Home' | 'Album' | 'Video'): Promise<void> {
+async function expectTab(page: Page, name: TabName): Promise<void> {
   await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -102,7 +105,7 @@ test('each drawer entry pushes its screen; either back returns to the open drawe
   await walkOnboarding(page);
   // Away from tab 0, so that a fresh tabbed home below would show.
   await tab(page, 'Album').click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await openDrawer(page);
   for (const [name, title] of [
     ['Audio', /^Audio$/],
     ['Video', videosTitle],
@@ -127,11 +130,10 @@ test('each drawer entry pushes its screen; either back returns to the open drawe
   }
 
   // "Home" from the Video tab: a fresh tabbed home on tab 0 with the drawer closed.
-  await drawerOpen(page).click({ position: { x: 380, y: 400 } });
-  await expect(drawerOpen(page)).toBeHidden();
+  await closeDrawer(page);
   await tab(page, 'Video').click();
   await expect(channelCard(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await openDrawer(page);
   await entry(page, 'Home').click();
   await expectTab(page, 'Home');
   await expect(carousel(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { closeDrawer, drawerOpen, expect, heading, test, videoRows } from './fixtures';
 
 // Roles a user operates; each must carry a name a screen reader can speak.
 const CONTROL_ROLES = new Set([
@@ -62,12 +62,9 @@ async function expectAllNamed(page: Page, screen: string): Promise<void> {
   ).toEqual([]);
 }
 
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name });
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const back = (page: Page) => entry(page, 'Back').click();
 const openDrawer = (page: Page) => entry(page, 'Open navigation menu').click();
-const drawerOpen = (page: Page) => page.getByRole('button', { name: 'Close navigation menu' });
-const rows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
 
 test('every control of every screen has an accessible name', async ({ coldStart: page }) => {
   await expectAllNamed(page, 'first slide');
@@ -82,11 +79,11 @@ test('every control of every screen has an accessible name', async ({ coldStart:
   await expect(page.getByText('Morning Praise', { exact: true })).toBeVisible();
   await expectAllNamed(page, 'Album tab');
   await page.getByRole('tab', { name: 'Video' }).click();
-  await expect(rows(page)).toHaveCount(20);
+  await expect(videoRows(page)).toHaveCount(20);
   await expectAllNamed(page, 'Video tab');
 
-  const title = (await rows(page).first().textContent()) ?? '';
-  await rows(page).first().click();
+  const title = (await videoRows(page).first().textContent()) ?? '';
+  await videoRows(page).first().click();
   await expect(heading(page, title)).toBeVisible();
   await expect(page.getByLabel('Seek')).toBeVisible();
   await expectAllNamed(page, 'player');
@@ -118,7 +115,7 @@ test('every control of every screen has an accessible name', async ({ coldStart:
     await back(page);
     await expect(drawerOpen(page)).toBeVisible();
   }
-  await drawerOpen(page).click({ position: { x: 380, y: 400 } });
+  await closeDrawer(page);
   await page.getByRole('tab', { name: 'Home' }).click();
   await entry(page, 'Dramatized E-book').click();
   await expect(heading(page, /^E-Book$/)).toBeVisible();
@@ -165,7 +162,7 @@ test('the tab bar and the drawer entries are reached and used by keyboard alone'
   await focusByKeyboard(page, tab(page, 'Video'), 'Tab');
   await page.keyboard.press('Space');
   await expect(tab(page, 'Video')).toHaveAttribute('aria-selected', 'true');
-  await expect(rows(page)).toHaveCount(20);
+  await expect(videoRows(page)).toHaveCount(20);
   await focusByKeyboard(page, tab(page, 'Home'), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -257,8 +254,8 @@ test('at 200 % text size the titles and the tab label are not cut', async ({ app
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await check(`${name} tab`, [titleBar('Orvessa Ministries'), selectedLabel()]);
   }
-  const title = (await rows(page).first().textContent()) ?? '';
-  await rows(page).first().click();
+  const title = (await videoRows(page).first().textContent()) ?? '';
+  await videoRows(page).first().click();
   await check('player', [titleBar(title)]);
   await back(page);
   for (const [name, pushed] of [

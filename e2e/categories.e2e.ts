@@ -1,168 +1,135 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import {
+  carousel,
+  cubicBezier,
+  expect,
+  expectTimedMove,
+  framesOf,
+  openTab,
+  pauseClock,
+  test,
+} from './fixtures';
 
-declare global {
-  interface Window {
-    carouselSamples?: [time: number, position: number][];
-  }
-}
+const MOVE_MS = 500;
+const ADVANCE_MS = 3000;
+// Fast out, slow in.
+const moveCurve = cubicBezier(0.4, 0, 0.2, 1);
 
-interface Move {
-  from: number;
-  to: number;
-  /** Last frame at rest before the move, ms after sampling began. */
-  start: number;
-  /** First frame at rest after it. */
-  end: number;
-  /** Positions of the frames in between, in order. */
-  path: number[];
-}
+const dot = (page: Page, n: number) => page.getByRole('button', { name: `Show image ${n}` });
 
-// Records, frame by frame, which image the carousel stands at (0 = first image, 0.5 = half way
-// to the second), read from where the first image is drawn.
-async function sampleCarousel(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const samples: [number, number][] = [];
-    window.carouselSamples = samples;
-    const t0 = performance.now();
+/** Which image the carousel stands at (0 = first, 0.5 = half way to the second). */
+function position(page: Page): Promise<number> {
+  return page.evaluate(() => {
     const box = document.querySelector('[data-testid="image-carousel"]');
     const first = document.querySelector('[data-testid="carousel-image-0"]');
     if (!box || !first) throw new Error('no carousel on the page');
-    const frame = (now: number) => {
-      const b = box.getBoundingClientRect();
-      const f = first.getBoundingClientRect();
-      samples.push([now - t0, (b.left - f.left) / b.width]);
-      if (window.carouselSamples === samples) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    const b = box.getBoundingClientRect();
+    return Math.round(((b.left - first.getBoundingClientRect().left) / b.width) * 1e4) / 1e4;
   });
 }
 
-async function carouselMoves(page: Page): Promise<Move[]> {
-  const samples = await page.evaluate(() => window.carouselSamples ?? []);
-  const still = 1e-4;
-  const moves: Move[] = [];
-  let current: Move | null = null;
-  for (let i = 1; i < samples.length; i++) {
-    const [time, position] = samples[i];
-    const [prevTime, prevPosition] = samples[i - 1];
-    const moving = Math.abs(position - prevPosition) > still;
-    if (moving && !current) {
-      current = { from: prevPosition, to: position, start: prevTime, end: time, path: [] };
-    }
-    if (!current) continue;
-    if (moving) {
-      current.path.push(position);
-      current.to = position;
-      current.end = time;
-    } else {
-      moves.push({ ...current, path: current.path.slice(0, -1) });
-      current = null;
-    }
+const move = (from: number, to: number) => ({ from, to, durationMs: MOVE_MS, curve: moveCurve });
+
+test.describe('with the clock in the hand of the test', () => {
+  test.use({ fakeClock: true });
+
+  /** The Home tab chosen again with the clock paused: its page appears at the time given. */
+  async function appearWithClockPaused(app: Page): Promise<number> {
+    await openTab(app, 'Album');
+    const appeared = await pauseClock(app);
+    await openTab(app, 'Home');
+    await expect(carousel(app)).toBeVisible();
+    return appeared;
   }
-  return moves;
-}
 
-async function movesSoFar(page: Page, count: number): Promise<Move[]> {
-  let moves: Move[] = [];
-  await expect
-    .poll(async () => (moves = await carouselMoves(page)).length, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual(count);
-  return moves;
-}
-
-const position = (page: Page) => page.evaluate(() => window.carouselSamples?.at(-1)?.[1]);
-
-function expectOneTimedMove(move: Move, from: number, to: number) {
-  expect(move.from).toBeCloseTo(from, 3);
-  expect(move.to).toBeCloseTo(to, 3);
-  const duration = move.end - move.start;
-  // 500 ms; a frame either side, and slack for a loaded machine.
-  expect(duration).toBeGreaterThan(450);
-  expect(duration).toBeLessThan(620);
-  test.info().annotations.push({
-    type: 'carousel move',
-    description: `${from} -> ${to} in ${duration.toFixed(1)} ms`,
+  test('three seconds after the page appears the carousel moves on to the second image', async ({
+    app,
+  }) => {
+    const appeared = await appearWithClockPaused(app);
+    await app.clock.runFor(ADVANCE_MS - 32);
+    expect(await position(app)).toBe(0);
+    const frames = await framesOf(app, 36, () => position(app));
+    expectTimedMove(frames, move(0, 1), appeared + ADVANCE_MS, 1e-3);
+    await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
   });
-}
 
-const carousel = (page: Page) => page.getByTestId('image-carousel');
-const dot = (page: Page, n: number) => page.getByRole('button', { name: `Show image ${n}` });
+  test('a dot tap moves to its image, and the advance then runs back to the first in one move', async ({
+    app,
+  }) => {
+    await appearWithClockPaused(app);
+    // A finger needs a moment to find the dot.
+    await app.clock.runFor(200);
+    await dot(app, 3).click();
+    const tapped = await app.evaluate(() => performance.now());
+    expectTimedMove(await framesOf(app, 36, () => position(app)), move(0, 2), tapped, 1e-3);
+    await expect(dot(app, 3)).toHaveAttribute('aria-selected', 'true');
+    for (const [n, size] of [
+      [1, 4],
+      [2, 4],
+      [3, 8],
+    ]) {
+      await expect(dot(app, n).locator('div').first()).toHaveCSS('width', `${size}px`);
+    }
 
-test('three seconds after the page appears the carousel moves on to the second image', async ({
-  app,
-}) => {
-  await expect(carousel(app)).toBeVisible();
-  await sampleCarousel(app);
-  const [move] = await movesSoFar(app, 1);
-  // The page appeared just before sampling began.
-  expect(move.start).toBeGreaterThan(2000);
-  expect(move.start).toBeLessThan(3100);
-  expectOneTimedMove(move, 0, 1);
-  // Fast out, slow in: well past half way at 40 % of the time.
-  const d = move.end - move.start;
-  const samples = await app.evaluate(() => window.carouselSamples ?? []);
-  const at40 = samples.find(([t]) => t >= move.start + 0.4 * d);
-  expect(at40?.[1]).toBeGreaterThan(0.5);
-  expect(at40?.[1]).toBeLessThan(0.72);
-  await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
-});
+    // A whole interval after the tap, straight back through the second image.
+    await app.clock.runFor(
+      tapped + ADVANCE_MS - 32 - (await app.evaluate(() => performance.now())),
+    );
+    expect(await position(app)).toBe(2);
+    const frames = await framesOf(app, 36, () => position(app));
+    expectTimedMove(frames, move(2, 0), tapped + ADVANCE_MS, 1e-3);
+    const path = frames.map((f) => f.value);
+    expect(path.some((p) => Math.abs(p - 1) < 0.2)).toBe(true);
+    for (let i = 1; i < path.length; i++) expect(path[i]).toBeLessThanOrEqual(path[i - 1]);
+    await expect(dot(app, 1)).toHaveAttribute('aria-selected', 'true');
+  });
 
-test('a dot tap moves to its image, and the advance then runs back to the first in one move', async ({
-  app,
-}) => {
-  await expect(carousel(app)).toBeVisible();
-  await sampleCarousel(app);
-  await dot(app, 3).click();
-  const [tap] = await movesSoFar(app, 1);
-  expectOneTimedMove(tap, 0, 2);
-  await expect(dot(app, 3)).toHaveAttribute('aria-selected', 'true');
-  for (const [n, size] of [
-    [1, 4],
-    [2, 4],
-    [3, 8],
-  ]) {
-    await expect(dot(app, n).locator('div').first()).toHaveCSS('width', `${size}px`);
+  test('choosing the tab again starts the carousel from its first image', async ({ app }) => {
+    await appearWithClockPaused(app);
+    await app.clock.runFor(ADVANCE_MS + MOVE_MS + 100);
+    await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
+    await openTab(app, 'Video');
+    await openTab(app, 'Home');
+    await expect(dot(app, 1)).toHaveAttribute('aria-selected', 'true');
+    expect(await position(app)).toBe(0);
+  });
+
+  /**
+   * Drags a mouse across the carousel at mid height from `x0` to `x1` (fractions of its width)
+   * in `steps` moves `stepMs` apart, then holds it `holdMs` before letting go. The clock is
+   * paused, and the events' time stamps, from which the pan gesture takes its velocity, follow it.
+   */
+  async function drag(app: Page, x1: number, steps: number, stepMs: number, holdMs: number) {
+    const box = (await carousel(app).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x0 = 0.8;
+    await app.mouse.move(box.x + box.width * x0, y);
+    await app.mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      await app.clock.runFor(stepMs);
+      await app.mouse.move(box.x + box.width * (x0 + ((x1 - x0) * i) / steps), y);
+    }
+    await app.clock.runFor(holdMs);
+    await app.mouse.up();
   }
 
-  const [, back] = await movesSoFar(app, 2);
-  // A whole interval after the tap, straight back through the second image.
-  expect(back.start - tap.start).toBeGreaterThan(2900);
-  expectOneTimedMove(back, 2, 0);
-  expect(back.path.some((p) => Math.abs(p - 1) < 0.2)).toBe(true);
-  for (let i = 1; i < back.path.length; i++) {
-    expect(back.path[i]).toBeLessThanOrEqual(back.path[i - 1]);
+  for (const [kind, x1, steps, stepMs, holdMs] of [
+    ['an ordinary swipe', 0.2, 8, 16, 0],
+    ['a fling far faster than one image carries', 0.1, 4, 8, 0],
+    ['a slow drag past half way, held before it is let go', 0.2, 20, 30, 400],
+  ] as const) {
+    test(`${kind} moves to the next image, and only that far`, async ({ app }) => {
+      // The home may still be sliding in; swipe where the carousel comes to rest, 5 px in.
+      await expect.poll(async () => (await carousel(app).boundingBox())?.x).toBeCloseTo(5, 1);
+      await pauseClock(app);
+      await drag(app, x1, steps, stepMs, holdMs);
+      // Less than the advance's interval: whatever moved the carousel, it was the swipe.
+      await app.clock.runFor(2000);
+      expect(await position(app)).toBeCloseTo(1, 3);
+      await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
+    });
   }
-  await expect(dot(app, 1)).toHaveAttribute('aria-selected', 'true');
-});
-
-test('a swipe moves to the next image', async ({ app }) => {
-  // The home may still be sliding in; swipe where the carousel comes to rest, 5 px in.
-  await expect.poll(async () => (await carousel(app).boundingBox())?.x).toBeCloseTo(5, 1);
-  const box = await carousel(app).boundingBox();
-  if (!box) throw new Error('carousel not laid out');
-  await sampleCarousel(app);
-  const y = box.y + box.height / 2;
-  await app.mouse.move(box.x + box.width * 0.8, y);
-  await app.mouse.down();
-  await app.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await app.mouse.up();
-  await expect.poll(() => position(app)).toBeCloseTo(1, 3);
-  const samples = await app.evaluate(() => window.carouselSamples ?? []);
-  const arrived = samples.find(([, p]) => Math.abs(p - 1) < 1e-3);
-  // Long before the automatic advance would have come.
-  expect(arrived?.[0]).toBeLessThan(2000);
-  await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
-});
-
-test('choosing the tab again starts the carousel from its first image', async ({ app }) => {
-  await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
-  await app.getByRole('tab', { name: 'Video' }).click();
-  await app.getByRole('tab', { name: 'Home' }).click();
-  await expect(dot(app, 1)).toHaveAttribute('aria-selected', 'true');
-  await sampleCarousel(app);
-  await expect.poll(() => position(app)).toBeCloseTo(0, 3);
 });
 
 for (const [entry, title] of [

@@ -74,11 +74,35 @@ export async function openVideoTab(page: Page): Promise<void> {
   await expect(channelCard(page)).toBeVisible();
 }
 
-/** Scrolls the video list so that it comes to rest `short` pixels before its end. */
+/**
+ * Scrolls the video list so that it comes to rest `short` pixels before its end. Returns once
+ * the list has had the scroll event, so that a paused clock can then run its rest out.
+ */
 export async function scrollToEnd(page: Page, short = 0): Promise<void> {
   await videoList(page).evaluate((list, by) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - by;
+    const top = list.scrollHeight - list.clientHeight - by;
+    if (Math.abs(list.scrollTop - top) < 1) return;
+    return new Promise<void>((resolve) => {
+      list.addEventListener('scroll', () => resolve(), { once: true });
+      list.scrollTop = top;
+    });
   }, short);
+}
+
+// The web list's own end of scroll comes 100 ms after the last scroll event, and the app takes
+// a scroll as at rest 150 ms after that.
+const SCROLL_REST_MS = 300;
+
+/**
+ * On the paused clock: a scroll movement that comes to rest `short` pixels before the list's
+ * end, and the time the list takes to see it at rest. Whatever the rest fetches has been asked
+ * for when this returns.
+ */
+export async function restAt(page: Page, short = 0): Promise<void> {
+  // From a little above, so that the list sees a movement even when it stands there already.
+  await scrollToEnd(page, short + 40);
+  await scrollToEnd(page, short);
+  await page.clock.runFor(SCROLL_REST_MS);
 }
 
 /**
@@ -112,12 +136,51 @@ export function apiRequests(page: Page): { path: string; query: string }[] {
 export function pageRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/youtube/v3/playlistItems') {
-      seen.push(url.searchParams.get('pageToken') ?? '');
-    }
+    const token = playlistPageToken(request.url());
+    if (token !== null) seen.push(token);
   });
   return seen;
+}
+
+function playlistPageToken(address: string): string | null {
+  const url = new URL(address, baseUrl());
+  if (url.pathname !== '/youtube/v3/playlistItems') return null;
+  return url.searchParams.get('pageToken') ?? '';
+}
+
+/** Keeps the address of every fetch the page makes, as it is made; call before the app opens. */
+export async function recordFetches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const fetched: string[] = [];
+    const fetch = window.fetch.bind(window);
+    Object.assign(window, { __fetched: fetched });
+    window.fetch = (input, init) => {
+      fetched.push(input instanceof Request ? input.url : String(input));
+      return fetch(input, init);
+    };
+  });
+}
+
+/**
+ * The page tokens of the playlist pages the page has fetched so far, in order. Read in the page
+ * itself, so a fetch just made is never missed, as a network event in transit could be.
+ */
+export async function fetchedPages(page: Page): Promise<string[]> {
+  const fetched = await page.evaluate(
+    () => (window as unknown as { __fetched: string[] }).__fetched,
+  );
+  return fetched.map(playlistPageToken).filter((token) => token !== null);
+}
+
+/** Holds the page's requests for `url` until the returned function lets them go on. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 /**
@@ -125,23 +188,77 @@ export function pageRequests(page: Page): string[] {
  * move only when the test runs them. The clock was installed before the app opened.
  */
 export async function pauseClock(page: Page): Promise<number> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // The page's clock runs on while this call travels; aim a little ahead, further if missed.
+  for (let ahead = 20; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      break;
+    } catch (error) {
+      if (ahead > 5000 || !String(error).includes('to the past')) throw error;
+    }
+  }
   return page.evaluate(() => performance.now());
 }
 
-/** Runs the paused clock one animation frame (16 ms) at a time, sampling after each frame. */
+/**
+ * Runs the paused clock one animation frame (16 ms) at a time and samples after each frame; each
+ * sample carries the time of the frame it follows, as the page's animations saw it.
+ */
 export async function framesOf<T>(
   page: Page,
   frames: number,
   sample: () => Promise<T>,
 ): Promise<{ time: number; value: T }[]> {
+  await page.evaluate(() => {
+    const w = window as { lastFrameAt?: number };
+    if (w.lastFrameAt !== undefined) return;
+    w.lastFrameAt = performance.now();
+    const tick = () => {
+      w.lastFrameAt = performance.now();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   const samples: { time: number; value: T }[] = [];
   for (let i = 0; i < frames; i++) {
     await page.clock.runFor(16);
-    samples.push({ time: await page.evaluate(() => performance.now()), value: await sample() });
+    const time = await page.evaluate(() => (window as { lastFrameAt?: number }).lastFrameAt!);
+    samples.push({ time, value: await sample() });
   }
   return samples;
+}
+
+/**
+ * Checks that `frames` hold one timed move from `from` to `to` that takes exactly `durationMs` on
+ * `curve`: every frame where the curve puts it (within `tolerance`, what the view rounds to),
+ * and at `to` exactly once the time is up. The move may start at any instant
+ * of the frame it was asked for in, which is found from the frames; gives that instant.
+ */
+export function expectTimedMove(
+  frames: { time: number; value: number }[],
+  move: { from: number; to: number; durationMs: number; curve: (x: number) => number },
+  askedAt: number,
+  tolerance: number,
+): number {
+  const { from, to, durationMs, curve } = move;
+  const expected = (start: number, time: number) =>
+    from + (to - from) * curve(Math.min(1, Math.max(0, (time - start) / durationMs)));
+  const worst = (start: number) =>
+    Math.max(...frames.map(({ time, value }) => Math.abs(value - expected(start, time))));
+  let start = askedAt - 16;
+  for (let candidate = askedAt - 16; candidate <= askedAt + 16; candidate += 0.25) {
+    if (worst(candidate) < worst(start)) start = candidate;
+  }
+  const seen = frames.map(({ time, value }) => `${(time - start).toFixed(1)} ms: ${value}`);
+  expect(worst(start), `off the curve: ${seen.join(', ')}`).toBeLessThanOrEqual(tolerance);
+  for (const { time, value } of frames.filter(({ time }) => time - start >= durationMs)) {
+    expect(value, `at ${(time - start).toFixed(1)} ms: ${seen.join(', ')}`).toBe(to);
+  }
+  expect(frames.at(-1)!.time - start, 'frames past the end of the move').toBeGreaterThan(
+    durationMs,
+  );
+  return start;
 }
 
 // Fixtures.
@@ -228,3 +345,111 @@ export async function tagDemoClient(page: Page): Promise<string> {
   await page.context().addCookies([{ name: 'demo-client', value: client, url: baseUrl() }]);
   return client;
 }
+
+/** The CSS cubic Bézier timing curve through (x1, y1) and (x2, y2), as progress at `x`. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
+  const at = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t ** 2 * (1 - t) + t ** 3;
+  return (x: number): number => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    // x(t) rises monotonically: bisection finds t to well below a pixel of any move.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+// The audio screens and the page's audio elements.
+
+export const nowPlaying = (page: Page) => page.getByLabel(/^Now playing/).filter(visible);
+export const elapsed = (page: Page) => page.getByLabel(/^Elapsed /).filter(visible);
+
+/** The position the player bar shows, in whole seconds. */
+export async function elapsedSeconds(page: Page): Promise<number> {
+  const [m, s] = ((await elapsed(page).textContent()) ?? '').split(':').map(Number);
+  return m * 60 + s;
+}
+
+/** A media event of one of the page's audio elements, with the element's file and position. */
+export interface MediaEvent {
+  element: number;
+  type: string;
+  file: string;
+  time: number;
+}
+
+interface AudioRecord {
+  elements: HTMLAudioElement[];
+  events: MediaEvent[];
+}
+
+const MEDIA_EVENTS = ['loadstart', 'playing', 'pause', 'seeking', 'timeupdate', 'ended', 'error'];
+
+/**
+ * Keeps the page's audio elements and the media events they fire; call before the app opens.
+ * The player makes its elements without attaching them to the page.
+ */
+export async function recordAudio(page: Page): Promise<void> {
+  await page.addInitScript((types) => {
+    const NativeAudio = window.Audio;
+    const record: AudioRecord = { elements: [], events: [] };
+    Object.assign(window, { __audio: record });
+    window.Audio = function (src?: string) {
+      const element = new NativeAudio(src);
+      const index = record.elements.push(element) - 1;
+      for (const type of types) {
+        element.addEventListener(type, () =>
+          record.events.push({
+            element: index,
+            type,
+            file: element.src.split('/').pop() ?? '',
+            time: element.currentTime,
+          }),
+        );
+      }
+      return element;
+    } as unknown as typeof Audio;
+    window.Audio.prototype = NativeAudio.prototype;
+  }, MEDIA_EVENTS);
+}
+
+export function mediaEvents(page: Page): Promise<MediaEvent[]> {
+  return page.evaluate(() => (window as unknown as { __audio: AudioRecord }).__audio.events);
+}
+
+/** Waits for the first media event after the first `after` of the log that `match` takes. */
+export async function nextMediaEvent(
+  page: Page,
+  match: (event: MediaEvent) => boolean,
+  { after = 0, timeout }: { after?: number; timeout?: number } = {},
+): Promise<MediaEvent> {
+  let found: MediaEvent | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await mediaEvents(page)).slice(after).find(match);
+        return found;
+      },
+      { message: `a media event as asked after event ${after}`, timeout },
+    )
+    .toBeDefined();
+  return found!;
+}
+
+/** The files the page's audio elements are playing right now, with their positions. */
+export function playingFiles(page: Page): Promise<{ file: string; time: number }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audio: AudioRecord }).__audio.elements
+      .filter((a) => a.src !== '' && !a.paused && !a.ended)
+      .map((a) => ({ file: a.src.split('/').pop() ?? '', time: a.currentTime })),
+  );
+}
+
+/** Holds the song files until the returned function lets them through. */
+export const holdTracks = (page: Page) => holdRequests(page, '**/wp-content/uploads/**');

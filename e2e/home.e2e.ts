@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { drawerOpen, expect, openDrawer, test } from './fixtures';
 
 test('opens on the tabbed home with the categories tab selected', async ({ app }) => {
   await expect(app.getByText('Orvessa Ministries')).toBeVisible();
@@ -20,8 +20,8 @@ test('each tab shows its page under the same title bar', async ({ app }) => {
 });
 
 test('the menu button opens the drawer', async ({ app }) => {
-  await app.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(app.getByRole('button', { name: 'Close navigation menu' })).toBeVisible();
+  await openDrawer(app);
+  await expect(drawerOpen(app)).toBeVisible();
 });
 
 test('the raised circle of the selected tab covers none of the page', async ({ app }) => {

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, firstSlideText, test } from './fixtures';
+import {
+  cubicBezier,
+  expect,
+  expectTimedMove,
+  firstSlideText,
+  framesOf,
+  pauseClock,
+  test,
+} from './fixtures';
 
 // Swipes need a touch screen; Chromium scrolls the paged view from real touch input.
 test.use({ hasTouch: true });
@@ -18,57 +26,21 @@ async function expectOnSlide(page: Page, n: number) {
   await expect.poll(() => slides(page).evaluate((el) => el.scrollLeft)).toBe((n - 1) * SLIDE_WIDTH);
 }
 
-/** Drags a finger across the slides from x0 to x1 at mid height. */
-async function swipe(page: Page, x0: number, x1: number) {
+/** Drags a finger across the slides from x0 to x1 at mid height, in `moves` steps. */
+async function swipe(page: Page, x0: number, x1: number, moves = 10) {
   const cdp = await page.context().newCDPSession(page);
   const y = 500;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = x0 + ((x1 - x0) * i) / 10;
+  for (let i = 1; i <= moves; i++) {
+    const x = x0 + ((x1 - x0) * i) / moves;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-/** Records the paged view's scroll offset on every frame until `stop` is called. */
-async function recordScroll(page: Page) {
-  await slides(page).evaluate((el) => {
-    const samples: [number, number][] = [];
-    const tick = (now: number) => {
-      samples.push([now, el.scrollLeft]);
-      if (!(window as { stopRecording?: boolean }).stopRecording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    (window as { scrollSamples?: [number, number][] }).scrollSamples = samples;
-    (window as { stopRecording?: boolean }).stopRecording = false;
-  });
-  return async () =>
-    page.evaluate(() => {
-      (window as { stopRecording?: boolean }).stopRecording = true;
-      return (window as { scrollSamples?: [number, number][] }).scrollSamples ?? [];
-    });
-}
-
-/** Duration of the one move in the samples, and its progress at half time. */
-function analyseMove(samples: [number, number][], from: number, to: number) {
-  const firstMoved = samples.findIndex(([, x]) => x !== from);
-  const arrived = samples.findIndex(([, x]) => x === to);
-  expect(firstMoved, 'the view moved').toBeGreaterThan(0);
-  expect(arrived, 'the view arrived').toBeGreaterThan(firstMoved);
-  // The move starts in the frame before the first changed one.
-  const start = samples[firstMoved - 1][0];
-  const duration = samples[arrived][0] - start;
-  const path = samples.slice(firstMoved - 1, arrived + 1);
-  const largestStep = Math.max(
-    ...path.slice(1).map(([, x], i) => Math.abs(x - path[i][1]) / Math.abs(to - from)),
-  );
-  const mid = path.reduce((best, s) =>
-    Math.abs(s[0] - (start + duration / 2)) < Math.abs(best[0] - (start + duration / 2)) ? s : best,
-  );
-  const steady = samples.slice(arrived).every(([, x]) => x === to);
-  return { duration, largestStep, midProgress: (mid[1] - from) / (to - from), steady };
-}
+const scrollLeft = (page: Page) => slides(page).evaluate((el) => el.scrollLeft);
+const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 test('a cold start shows the first slide under the window title "Introduction screen"', async ({
   coldStart: page,
@@ -113,42 +85,75 @@ test('Next moves on a slide at a time; on the last Done replaces Next and Skip k
   await expect(page.getByText('Orvessa Ministries')).toHaveCount(0);
 });
 
-test('every move takes 350 ms on an ease-in curve, one slide or two', async ({
-  coldStart: page,
-}) => {
-  const moves: [string, () => Promise<void>, number, number][] = [
-    ['Next', () => button(page, 'Next').click(), 0, SLIDE_WIDTH],
-    ['dot 1', () => dot(page, 1).click(), SLIDE_WIDTH, 0],
-    ['Skip', () => button(page, 'Skip').click(), 0, 2 * SLIDE_WIDTH],
-  ];
-  for (const [name, start, from, to] of moves) {
-    const samples = await recordScroll(page);
-    await start();
-    await page.waitForTimeout(MOVE_MS + 300);
-    const move = analyseMove(await samples(), from, to);
-    const seen = `${name}: ${JSON.stringify(move)}`;
-    test.info().annotations.push({
-      type: 'move timing',
-      description: `${name}: ${move.duration.toFixed(1)} ms, ${(move.midProgress * 100).toFixed(0)} % at half time`,
-    });
-    // Sampled once a frame: allow about a frame early, and late frames on a loaded machine.
-    expect(move.duration, seen).toBeGreaterThan(MOVE_MS - 25);
-    expect(move.duration, seen).toBeLessThan(MOVE_MS + 100);
-    // Ease-in: a third of the way at half time (a straight line would be halfway).
-    expect(move.midProgress, seen).toBeGreaterThan(0.15);
-    expect(move.midProgress, seen).toBeLessThan(0.45);
-    // One smooth move: no snapping to a page on the way, no bounce after it.
-    expect(move.largestStep, seen).toBeLessThan(0.25);
-    expect(move.steady, seen).toBe(true);
-  }
+test('a dot tap moves to its slide', async ({ coldStart: page }) => {
+  await dot(page, 3).click();
+  await expectOnSlide(page, 3);
+  await dot(page, 1).click();
+  await expectOnSlide(page, 1);
 });
 
-test('Next stops reacting while its move runs; Skip still does', async ({ coldStart: page }) => {
-  await button(page, 'Next').click();
-  await expect(button(page, 'Next')).toBeDisabled();
-  await expect(button(page, 'Skip')).toBeEnabled();
-  await expectOnSlide(page, 2);
-  await expect(button(page, 'Next')).toBeEnabled();
+test.describe('with the clock in the hand of the test', () => {
+  test.use({ fakeClock: true });
+
+  test('every move takes 350 ms on an ease-in curve, one slide or two', async ({
+    coldStart: page,
+  }) => {
+    await pauseClock(page);
+    const moves: [string, () => Promise<void>, number, number][] = [
+      ['Next', () => button(page, 'Next').click(), 0, SLIDE_WIDTH],
+      ['dot 1', () => dot(page, 1).click(), SLIDE_WIDTH, 0],
+      ['Skip', () => button(page, 'Skip').click(), 0, 2 * SLIDE_WIDTH],
+    ];
+    for (const [name, start, from, to] of moves) {
+      await start();
+      const askedAt = await page.evaluate(() => performance.now());
+      const frames = await framesOf(page, 26, () => scrollLeft(page));
+      await test.step(name, () => {
+        // The view scrolls by whole pixels.
+        expectTimedMove(frames, { from, to, durationMs: MOVE_MS, curve: easeIn }, askedAt, 1);
+      });
+    }
+  });
+
+  test('Next stops reacting while its move runs; Skip still does', async ({ coldStart: page }) => {
+    await pauseClock(page);
+    await button(page, 'Next').click();
+    await page.clock.runFor(MOVE_MS - 20);
+    await expect(button(page, 'Next')).toBeDisabled();
+    await expect(button(page, 'Skip')).toBeEnabled();
+    await page.clock.runFor(40);
+    await expectOnSlide(page, 2);
+    await expect(button(page, 'Next')).toBeEnabled();
+  });
+
+  test('a dot tap during another move takes over and moves to its slide', async ({
+    coldStart: page,
+  }) => {
+    await pauseClock(page);
+    await button(page, 'Next').click();
+    await page.clock.runFor(MOVE_MS / 2);
+    const halfway = await scrollLeft(page);
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(SLIDE_WIDTH);
+    await dot(page, 3).click();
+    // A whole move of its own, from where the other one left the view.
+    await page.clock.runFor(MOVE_MS - 20);
+    expect(await scrollLeft(page)).toBeLessThan(2 * SLIDE_WIDTH);
+    await page.clock.runFor(40);
+    await expectOnSlide(page, 3);
+    await expect(button(page, 'Done')).toBeEnabled();
+  });
+
+  test('a swipe takes over from a running move', async ({ coldStart: page }) => {
+    await pauseClock(page);
+    await button(page, 'Skip').click();
+    await page.clock.runFor(100);
+    await swipe(page, 200, 350);
+    await page.clock.resume();
+    // The skip gave way: the view pages from where the finger left it, not on to slide 3.
+    await expectOnSlide(page, 1);
+    await expect(button(page, 'Skip')).toBeEnabled();
+  });
 });
 
 test('swipes page the slides; swiping back from the last brings Next and Skip back', async ({
@@ -167,24 +172,17 @@ test('swipes page the slides; swiping back from the last brings Next and Skip ba
   await expect(button(page, 'Skip')).toBeEnabled();
 });
 
-test('a dot tap moves to its slide, also during another move', async ({ coldStart: page }) => {
-  await dot(page, 3).click();
-  await expectOnSlide(page, 3);
-  await dot(page, 1).click();
-  await expectOnSlide(page, 1);
-
-  await button(page, 'Next').click();
-  await dot(page, 3).click();
-  await expectOnSlide(page, 3);
-  await expect(button(page, 'Done')).toBeEnabled();
-});
-
-test('a swipe takes over from a running move', async ({ coldStart: page }) => {
-  await button(page, 'Skip').click();
-  await swipe(page, 200, 350);
-  // The skip gave way: the view pages from where the finger left it, not on to slide 3.
-  await expectOnSlide(page, 1);
-  await expect(button(page, 'Skip')).toBeEnabled();
+test('one fling pages one slide', async ({ coldStart: page }) => {
+  // Nearly the whole width in ten quick moves, a fling that a loaded machine sends at once.
+  for (const [from, to, n] of [
+    [380, 10, 2],
+    [380, 10, 3],
+    [10, 380, 2],
+    [10, 380, 1],
+  ] as const) {
+    await swipe(page, from, to, 10);
+    await expectOnSlide(page, n);
+  }
 });
 
 test('a change of the window width keeps the slide in view', async ({ coldStart: page }) => {

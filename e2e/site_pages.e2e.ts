@@ -1,20 +1,18 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { demoRequests, expect, test } from './fixtures';
+import {
+  closeDrawer,
+  demoRequests,
+  drawerOpen,
+  expect,
+  openFromDrawer,
+  siteFrame,
+  test,
+} from './fixtures';
 
-const openDrawer = (app: Page) => app.getByRole('button', { name: 'Open navigation menu' }).click();
-const drawerOpen = (app: Page) => app.getByRole('button', { name: 'Close navigation menu' });
-// The overlay lies under the drawer too: tap its uncovered right edge.
-const closeDrawer = (app: Page) => drawerOpen(app).click({ position: { x: 380, y: 400 } });
 const title = (app: Page, text: string | RegExp) => app.getByRole('heading', { name: text });
 const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
 const pageNext = (app: Page) => app.getByRole('button', { name: 'next page' });
-const sitePage = (app: Page): FrameLocator => app.frameLocator('iframe[title="Site page"]');
-
-async function openFromDrawer(app: Page, entry: string) {
-  await openDrawer(app);
-  await app.getByRole('button', { name: entry, exact: true }).click();
-}
 
 /** The page's header, title area and footer: hidden when the scripts have run. */
 const blocks = (frame: FrameLocator) => ({
@@ -62,7 +60,7 @@ test('Songs shows the page trimmed, titled by the page, and refuses account page
   app,
 }) => {
   await openFromDrawer(app, 'Songs');
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
   const { header, titleArea, footer } = blocks(frame);
   await expect(header).toBeHidden();
@@ -96,7 +94,7 @@ test('back and next: messages on the first page, then steps through the history'
   app,
 }) => {
   await openFromDrawer(app, 'Songs');
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
 
   await pageBack(app).click();
@@ -123,7 +121,7 @@ test('back and next: messages on the first page, then steps through the history'
 
 test('reload loads the page again and runs the scripts again', async ({ app }) => {
   await openFromDrawer(app, 'Songs');
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await expect(blocks(frame).header).toBeHidden();
   await frame.locator('body').evaluate((body) => body.setAttribute('data-before-reload', ''));
 
@@ -137,7 +135,7 @@ test('reload loads the page again and runs the scripts again', async ({ app }) =
 
 test('a search form loads its results in the page', async ({ app }) => {
   await openFromDrawer(app, 'Songs');
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await frame.getByLabel('Search songs').fill('grace');
   await frame.getByRole('button', { name: 'Search' }).click();
   await expect(frame.getByText('Results for “grace”')).toBeVisible();
@@ -150,7 +148,7 @@ test('a search form loads its results in the page', async ({ app }) => {
 
 test('Login keeps the page title area and refuses to post the login form', async ({ app }) => {
   await openFromDrawer(app, 'Login');
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await expect(title(app, 'My Account')).toBeVisible();
   const { header, titleArea, footer } = blocks(frame);
   await expect(header).toBeHidden();
@@ -167,7 +165,7 @@ test('Login keeps the page title area and refuses to post the login form', async
 
 test('Certification hides what its page has, though it lacks some blocks', async ({ app }) => {
   await openFromDrawer(app, 'Certification');
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await expect(frame.getByRole('heading', { name: 'Certification' })).toBeVisible();
   const { header, footer } = blocks(frame);
   await expect(header).toBeHidden();
@@ -181,7 +179,7 @@ test('E-Book: every block hidden, no controls, its own title, account pages open
   app,
 }) => {
   await app.getByRole('button', { name: 'Dramatized E-book', exact: true }).click();
-  const frame = sitePage(app);
+  const frame = siteFrame(app);
   await expect(frame.getByText('Chapter one: the journey begins.')).toBeVisible();
   for (const selector of [
     '.header_top_bottom_holder',

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { uploads } from '../demo/youtube_channel.mjs';
-import { expect, test } from './fixtures';
+import { expect, pauseClock, playerFrame, test, videoRows } from './fixtures';
 
 interface PlayerRecord {
   videoId: string;
@@ -10,12 +10,10 @@ interface PlayerRecord {
   data?: unknown;
 }
 
-const rows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
-
 /** Opens the upload at `index` of the Video tab's list; gives its title. */
 async function openUpload(page: Page, index: number): Promise<string> {
   await page.getByRole('tab', { name: 'Video' }).click();
-  const row = rows(page).nth(index);
+  const row = videoRows(page).nth(index);
   const title = (await row.textContent()) ?? '';
   await row.click();
   return title;
@@ -53,36 +51,43 @@ test('a tap on the third upload opens it under its title and plays it on its own
   await expect(titleBar(app, title)).toBeVisible();
 
   await waitUntilPlaying(app, uploads[2].videoId);
-  const src = await app.locator('iframe[title="YouTube video player"]').getAttribute('src');
+  const src = await playerFrame(app).getAttribute('src');
   expect(src).toContain(`/embed/${uploads[2].videoId}?`);
   // The position moves without a tap.
   await expect(app.getByLabel('Seek')).toBeVisible();
   await expect.poll(async () => (await app.getByText(/^0:0[1-9]$/).count()) > 0).toBe(true);
-  await app.waitForTimeout(500);
+  // Ready comes before playing, and once.
   expect(logs.filter((l) => l === 'Player is ready.')).toHaveLength(1);
 });
 
-test('the controls hide 3 s after they were brought up and come back on a tap', async ({ app }) => {
-  await openUpload(app, 0);
-  await waitUntilPlaying(app, uploads[0].videoId);
-  const pause = app.getByRole('button', { name: 'Pause' });
-  await expect(pause).toBeHidden({ timeout: 5000 });
-  await expect(app.getByLabel('Video progress')).toBeVisible();
+test.describe('with the clock in the hand of the test', () => {
+  test.use({ fakeClock: true });
 
-  await app.getByRole('button', { name: 'Show player controls' }).click();
-  const shownAt = Date.now();
-  await expect(pause).toBeVisible();
-  await app.waitForTimeout(2000);
-  await expect(pause).toBeVisible();
-  await expect(pause).toBeHidden({ timeout: 3000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
+  test('the controls hide 3 s after they were brought up and come back on a tap', async ({
+    app,
+  }) => {
+    await openUpload(app, 0);
+    await waitUntilPlaying(app, uploads[0].videoId);
+    const pause = app.getByRole('button', { name: 'Pause' });
+    await expect(pause).toBeHidden({ timeout: 5000 });
+    await expect(app.getByLabel('Video progress')).toBeVisible();
 
-  // Pausing keeps the controls up.
-  await app.getByRole('button', { name: 'Show player controls' }).click();
-  await pause.click();
-  await expect(app.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await app.waitForTimeout(3500);
-  await expect(app.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await pauseClock(app);
+    await app.getByRole('button', { name: 'Show player controls' }).click();
+    await expect(pause).toBeVisible();
+    await app.clock.runFor(2900);
+    await expect(pause).toBeVisible();
+    await app.clock.runFor(200);
+    await expect(pause).toBeHidden();
+
+    // Pausing keeps the controls up.
+    await app.getByRole('button', { name: 'Show player controls' }).click();
+    await pause.click();
+    const play = app.getByRole('button', { name: 'Play', exact: true });
+    await expect(play).toBeVisible();
+    await app.clock.runFor(10_000);
+    await expect(play).toBeVisible();
+  });
 });
 
 test('the back action pauses the video, then releases the player', async ({ app }) => {
@@ -90,8 +95,8 @@ test('the back action pauses the video, then releases the player', async ({ app 
   const videoId = uploads[2].videoId;
   await waitUntilPlaying(app, videoId);
   await app.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(rows(app).first()).toBeVisible();
-  await expect(app.locator('iframe[title="YouTube video player"]')).toHaveCount(0);
+  await expect(videoRows(app).first()).toBeVisible();
+  await expect(playerFrame(app)).toHaveCount(0);
   const calls = (await playerRecord(app)).filter((r) => r.videoId === videoId && r.call);
   expect(calls.map((r) => r.call)).toEqual(['pauseVideo', 'destroy']);
 });
