@@ -2,9 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './e2e/chromium.cjs';
 
+// The fault pass holds each reply of the "slow" mode this long.
+process.env.DEMO_SLOW_MS ??= '1500';
+
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -12,10 +14,24 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
+  outputDir: 'test-results',
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
-    trace: 'off',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'app', testMatch: '**/*.e2e.ts' },
+    {
+      // The fault set is server-wide and each test switches it: these run one at a time, once
+      // the app's own tests are done.
+      name: 'faults',
+      testMatch: 'faults/*.faults.ts',
+      dependencies: ['app'],
+      fullyParallel: false,
+      workers: 1,
+    },
+  ],
 });

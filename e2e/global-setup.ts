@@ -1,40 +1,30 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-// The demo backend is plain ESM for node; load it as such rather than through the TS transform.
-async function demoModule<T>(name: string): Promise<T> {
-  return import(pathToFileURL(path.join(__dirname, '..', 'demo', name)).href);
+// The demo backend and the build script are plain ESM for node; load them as such rather than
+// through the TS transform.
+async function load<T>(file: string): Promise<T> {
+  return import(pathToFileURL(path.join(__dirname, '..', file)).href);
 }
 
-type BuildModule = typeof import('../demo/build.mjs');
+type BuildModule = typeof import('../scripts/build-e2e.mjs');
 type ServerModule = typeof import('../demo/server.mjs');
 
-/** Builds the app against the demo backend and serves it for the whole run. */
+/**
+ * Serves the app's build for the browser tests with the demo backend, for the whole run. The
+ * build is made here unless E2E_SKIP_BUILD=1 says `npm run build:e2e` has made it already.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const { buildWeb, projectRoot } = await demoModule<BuildModule>('build.mjs');
-  const { parseFaults, startDemoServer } = await demoModule<ServerModule>('server.mjs');
-  const port = Number(process.env.E2E_PORT ?? 0) || (await freePort());
-  const origin = `http://127.0.0.1:${port}`;
-  const distDir = path.join(projectRoot, '.e2e-dist');
-  if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb({ origin, outDir: distDir });
+  const { e2eBuild, buildForE2e } = await load<BuildModule>('scripts/build-e2e.mjs');
+  const { parseFaults, startDemoServer } = await load<ServerModule>('demo/server.mjs');
+  const build = e2eBuild();
+  if (process.env.E2E_SKIP_BUILD === '1') await build.check();
+  else await buildForE2e();
   const server = await startDemoServer({
-    distDir,
-    port,
+    distDir: build.distDir,
+    port: build.port,
     faults: parseFaults(process.env.DEMO_FAULTS),
   });
   process.env.E2E_BASE_URL = server.origin;
   return server.close;
-}
-
-async function freePort(): Promise<number> {
-  const net = await import('node:net');
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }

@@ -1,0 +1,66 @@
+// npm test: every check, the independent ones side by side. Each step's output is shown whole
+// when it ends, so the log reads step by step; the browser tests start once their build is made.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+
+const steps = [
+  { name: 'lint', command: 'npm run lint' },
+  { name: 'typecheck', command: 'npm run typecheck' },
+  { name: 'unit tests', command: 'npm run test:unit' },
+  { name: 'android bundle', command: 'npm run build:native:android' },
+  { name: 'ios bundle', command: 'npm run build:native:ios' },
+  { name: 'web build', command: 'npm run build:e2e' },
+  {
+    name: 'browser tests',
+    command: 'npm run test:e2e',
+    after: 'web build',
+    env: { E2E_SKIP_BUILD: '1' },
+  },
+];
+
+function run({ name, command, env = {} }) {
+  const started = Date.now();
+  console.log(`▶ ${name}: ${command}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, {
+      shell: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code, signal) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      const ok = code === 0;
+      console.log(
+        `\n${ok ? '✔' : '✘'} ${name} (${seconds} s)${ok ? '' : `: exit ${code ?? signal}`}`,
+      );
+      console.log(Buffer.concat(output).toString().trimEnd());
+      resolve({ name, ok, seconds });
+    });
+  });
+}
+
+const started = Date.now();
+// Steps are listed after the steps they wait for.
+const done = new Map();
+for (const step of steps) {
+  const waitFor = step.after && done.get(step.after);
+  done.set(
+    step.name,
+    (async () => {
+      if (waitFor && !(await waitFor).ok) {
+        console.log(`\n✘ ${step.name}: not run, ${step.after} failed`);
+        return { name: step.name, ok: false, seconds: '0' };
+      }
+      return run(step);
+    })(),
+  );
+}
+const results = await Promise.all(done.values());
+
+console.log(`\nnpm test: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+for (const { name, ok, seconds } of results)
+  console.log(`  ${ok ? '✔' : '✘'} ${name} ${seconds} s`);
+if (results.some((r) => !r.ok)) process.exit(1);
