@@ -1,50 +1,39 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, expect, test as appTest } from './fixtures';
+import {
+  baseUrl,
+  button,
+  elapsed,
+  elapsedSeconds as seconds,
+  expect,
+  heading,
+  holdTracks,
+  mediaEvents,
+  nextMediaEvent,
+  nowPlaying,
+  openFromDrawer,
+  openTab,
+  playingFiles,
+  recordAudio,
+  test as appTest,
+  type MediaEvent,
+} from './fixtures';
 
-// The browser's own audio elements, kept where the test can see them: the player creates
-// them without attaching them to the page.
 const test = appTest.extend({
   page: async ({ page }, provide) => {
-    await page.addInitScript(() => {
-      const NativeAudio = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      Object.assign(window, { __audioElements: made });
-      window.Audio = function (src?: string) {
-        const element = new NativeAudio(src);
-        made.push(element);
-        return element;
-      } as unknown as typeof Audio;
-      window.Audio.prototype = NativeAudio.prototype;
-    });
+    await recordAudio(page);
     await provide(page);
   },
 });
 
-/** The files the page's audio elements are playing right now, with their positions. */
-function playingFiles(page: Page): Promise<{ file: string; time: number }[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
-      .filter((a) => a.src !== '' && !a.paused && !a.ended)
-      .map((a) => ({ file: a.src.split('/').pop() ?? '', time: a.currentTime })),
-  );
-}
-
 const visible = { visible: true } as const;
-const nowPlaying = (page: Page) => page.getByLabel(/^Now playing/).filter(visible);
 // An empty title takes no room, so it counts as hidden.
 const emptyTitle = (page: Page) => page.getByLabel('Now playing', { exact: true });
-const elapsed = (page: Page) => page.getByLabel(/^Elapsed /).filter(visible);
 const length = (page: Page) => page.getByLabel(/^Length /).filter(visible);
-const button = (page: Page, name: 'Play' | 'Pause') =>
-  page.getByRole('button', { name, exact: true }).filter(visible);
-const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true }).filter(visible);
+const slider = (page: Page) => page.getByRole('slider', { name: 'Playback position' });
 
-async function seconds(page: Page): Promise<number> {
-  const [m, s] = ((await elapsed(page).textContent()) ?? '').split(':').map(Number);
-  return m * 60 + s;
-}
+/** The whole seconds the player bar shows for a position the element reports in seconds. */
+const shownSeconds = (time: number) => Math.trunc(Math.round(time * 1000) / 1000);
 
 async function expectIdle(page: Page) {
   await expect(emptyTitle(page)).toHaveText('');
@@ -54,9 +43,23 @@ async function expectIdle(page: Page) {
 }
 
 async function openAlbum(page: Page) {
-  await page.getByRole('tab', { name: 'Album' }).click();
-  await expect(row(page, 'Morning Praise')).toBeVisible();
+  await openTab(page, 'Album');
+  await expect(button(page, 'Morning Praise')).toBeVisible();
 }
+
+/** Two animation frames: what the screen was told before now has been drawn. */
+function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** The next report of `file` at a position past `time`: the track went on playing. */
+const playedOn = (file: string, time: number) => (e: MediaEvent) =>
+  e.file === file && e.type === 'timeupdate' && e.time > time;
 
 test('the Album tab plays, pauses, resumes and switches real tracks', async ({ app }) => {
   await openAlbum(app);
@@ -70,31 +73,44 @@ test('the Album tab plays, pauses, resumes and switches real tracks', async ({ a
     'Evening Prayer',
   ]);
 
-  await row(app, 'Morning Praise').click();
-  await expect(nowPlaying(app)).toHaveText('Morning Praise', { timeout: 500 });
+  // The title shows at once, while the player has none of the file yet; the button waits.
+  let release = await holdTracks(app);
+  await button(app, 'Morning Praise').click();
+  await expect(nowPlaying(app)).toHaveText('Morning Praise');
+  await expect(button(app, 'Play')).toBeVisible();
+  release();
   await expect(button(app, 'Pause')).toBeVisible();
   await expect(length(app)).toHaveText('0:7');
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(2);
-  const slider = app.getByRole('slider', { name: 'Playback position' });
-  await expect(slider).toHaveAttribute('aria-valuemax', '7');
-  expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(1);
+  await expect(slider(app)).toHaveAttribute('aria-valuemax', '7');
+  expect(Number(await slider(app).getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(1);
   expect(await playingFiles(app)).toEqual([
     { file: 'morning-praise.mp3', time: expect.any(Number) },
   ]);
 
+  // Paused, the track stays put: the element stands still, and the bar shows where it stopped.
+  const beforePause = (await mediaEvents(app)).length;
   await button(app, 'Pause').click();
   await expect(button(app, 'Play')).toBeVisible();
-  const pausedAt = await seconds(app);
-  await app.waitForTimeout(1500);
-  expect(await seconds(app)).toBe(pausedAt);
+  const paused = await nextMediaEvent(
+    app,
+    (e) => e.file === 'morning-praise.mp3' && e.type === 'pause',
+    { after: beforePause },
+  );
   expect(await playingFiles(app)).toEqual([]);
+  await expect.poll(() => seconds(app)).toBe(shownSeconds(paused.time));
 
   await button(app, 'Play').click();
   await expect(button(app, 'Pause')).toBeVisible();
-  await expect.poll(() => seconds(app)).toBeGreaterThan(pausedAt);
+  await expect.poll(() => seconds(app)).toBeGreaterThan(shownSeconds(paused.time));
 
-  await row(app, 'Evening Prayer').click();
-  await expect(nowPlaying(app)).toHaveText('Evening Prayer', { timeout: 500 });
+  // A switch: the new title at once; the old track stops and the button stays on pause.
+  release = await holdTracks(app);
+  await button(app, 'Evening Prayer').click();
+  await expect(nowPlaying(app)).toHaveText('Evening Prayer');
+  await expect(button(app, 'Pause')).toBeVisible();
+  expect(await playingFiles(app)).toEqual([]);
+  release();
   await expect(length(app)).toHaveText('0:11');
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
   expect((await playingFiles(app)).map((p) => p.file)).toEqual(['evening-prayer.mp3']);
@@ -103,20 +119,18 @@ test('the Album tab plays, pauses, resumes and switches real tracks', async ({ a
 test('taps and presses while tracks load end on the last choice, without errors', async ({
   app,
 }) => {
-  // Each song takes a while to arrive, so the taps below land while tracks still load.
-  await app.route('**/wp-content/uploads/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await route.continue();
-  });
+  // No song arrives until every tap below is made, so each lands while tracks still load.
+  const release = await holdTracks(app);
   await openAlbum(app);
   // Nothing was chosen yet: the button turns, and nothing plays.
   await button(app, 'Play').click();
   await button(app, 'Pause').click();
-  await row(app, 'Morning Praise').click();
-  await row(app, 'Grace Abounds').click();
+  await button(app, 'Morning Praise').click();
+  await button(app, 'Grace Abounds').click();
   await button(app, 'Play').click();
   await button(app, 'Pause').click();
-  await row(app, 'Evening Prayer').click();
+  await button(app, 'Evening Prayer').click();
+  release();
 
   await expect(nowPlaying(app)).toHaveText('Evening Prayer');
   await expect(button(app, 'Pause')).toBeVisible();
@@ -127,11 +141,17 @@ test('taps and presses while tracks load end on the last choice, without errors'
 
 test('a tap on the playing row leaves it playing on', async ({ app }) => {
   await openAlbum(app);
-  await row(app, 'Grace Abounds').click();
+  await button(app, 'Grace Abounds').click();
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(2);
-  await row(app, 'Grace Abounds').click();
-  await app.waitForTimeout(700);
-  // Started afresh, the position would be back near 0.
+  const [{ time }] = await playingFiles(app);
+  const tapped = (await mediaEvents(app)).length;
+
+  await button(app, 'Grace Abounds').click();
+  await nextMediaEvent(app, playedOn('grace-abounds.mp3', time + 0.5), { after: tapped });
+  // Started afresh, the element would have been replaced or sent back towards 0.
+  const since = (await mediaEvents(app)).slice(tapped);
+  expect(since.filter((e) => e.type !== 'timeupdate')).toEqual([]);
+  expect(since.every((e) => e.element === since[0].element && e.time >= time)).toBe(true);
   expect(await seconds(app)).toBeGreaterThanOrEqual(2);
   await expect(button(app, 'Pause')).toBeVisible();
 });
@@ -141,14 +161,15 @@ test('a song that cannot be fetched shows its title, starts nothing, and leaves 
 }) => {
   await app.route('**/grace-abounds.mp3', (route) => route.abort('connectionreset'));
   await openAlbum(app);
-  await row(app, 'Grace Abounds').click();
+  await button(app, 'Grace Abounds').click();
   await expect(nowPlaying(app)).toHaveText('Grace Abounds');
-  await app.waitForTimeout(1000);
+  await nextMediaEvent(app, (e) => e.file === 'grace-abounds.mp3' && e.type === 'error');
+  expect(await playingFiles(app)).toEqual([]);
   await expect(button(app, 'Play')).toBeVisible();
   await expect(elapsed(app)).toHaveText('0:0');
   await expect(length(app)).toHaveText('0:0');
 
-  await row(app, 'Walk in the Light').click();
+  await button(app, 'Walk in the Light').click();
   await expect(button(app, 'Pause')).toBeVisible();
   await expect(length(app)).toHaveText('0:8');
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
@@ -156,77 +177,77 @@ test('a song that cannot be fetched shows its title, starts nothing, and leaves 
 
 test('at the end of a track the screen stays as the last report left it', async ({ app }) => {
   await openAlbum(app);
-  await row(app, 'Morning Praise').click();
+  await button(app, 'Morning Praise').click();
   await expect(length(app)).toHaveText('0:7');
-  const ended = () =>
-    app.evaluate(() =>
-      (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.some(
-        (a) => a.ended,
-      ),
-    );
-  await expect.poll(ended, { timeout: 15_000 }).toBe(true);
-  await app.waitForTimeout(500);
+  // The element's last event: nothing reports after it.
+  await nextMediaEvent(app, (e) => e.file === 'morning-praise.mp3' && e.type === 'ended', {
+    timeout: 15_000,
+  });
+  await drawn(app);
   await expect(button(app, 'Pause')).toBeVisible();
   await expect(elapsed(app)).toHaveText('0:7');
-  await expect(app.getByRole('slider', { name: 'Playback position' })).toHaveAttribute(
-    'aria-valuenow',
-    '7',
-  );
+  await expect(slider(app)).toHaveAttribute('aria-valuenow', '7');
   // No advance to the next row.
   await expect(nowPlaying(app)).toHaveText('Morning Praise');
   expect(await playingFiles(app)).toEqual([]);
+  const loads = (await mediaEvents(app)).filter((e) => e.type === 'loadstart');
+  expect(loads.map((e) => e.file)).toEqual(['morning-praise.mp3']);
 });
 
-test('dragging the slider neither seeks nor moves the thumb', async ({ app }) => {
+test('dragging and tapping the slider neither seeks nor moves the thumb', async ({ app }) => {
   await openAlbum(app);
-  await row(app, 'Evening Prayer').click();
+  await button(app, 'Evening Prayer').click();
   await expect(length(app)).toHaveText('0:11');
-  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
-  const slider = app.getByRole('slider', { name: 'Playback position' });
-  const box = (await slider.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await app.mouse.move(box.x + box.width * 0.2, y);
-  await app.mouse.down();
-  await app.mouse.move(box.x + box.width * 0.9, y, { steps: 8 });
-  await app.mouse.up();
-  await app.mouse.click(box.x + box.width * 0.95, y);
-
+  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(3);
   const [{ time }] = await playingFiles(app);
-  expect(time).toBeLessThan(5);
-  const now = Number(await slider.getAttribute('aria-valuenow'));
-  expect(now).toBeLessThan(5);
+  const before = (await mediaEvents(app)).length;
+  // Towards the start: the position only grows, so a thumb or a track sent there shows.
+  const box = (await slider(app).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await app.mouse.move(box.x + box.width * 0.9, y);
+  await app.mouse.down();
+  await app.mouse.move(box.x + box.width * 0.05, y, { steps: 8 });
+  await app.mouse.up();
+  await app.mouse.click(box.x + box.width * 0.02, y);
+
+  const since = (await mediaEvents(app)).slice(before);
+  expect(since.filter((e) => e.type === 'seeking')).toEqual([]);
+  expect(since.every((e) => e.time >= time)).toBe(true);
+  const now = Number(await slider(app).getAttribute('aria-valuenow'));
+  expect(now).toBeGreaterThanOrEqual(3);
   expect(Math.abs(now - (await seconds(app)))).toBeLessThanOrEqual(1);
   // The thumb is drawn where the reported position puts it, not where the finger left it.
-  const thumb = (await slider.locator(':scope > div').nth(1).boundingBox())!;
+  const thumb = (await slider(app).locator(':scope > div').nth(1).boundingBox())!;
   const drawnAt = (thumb.x - box.x) / (box.width - thumb.width);
   expect(Math.abs(drawnAt - now / 11)).toBeLessThan(0.12);
 });
 
 test('the slider stands clear of the play-time texts at both of its ends', async ({ app }) => {
   await openAlbum(app);
-  const slider = (await app.getByRole('slider', { name: 'Playback position' }).boundingBox())!;
+  const bar = (await slider(app).boundingBox())!;
   const before = (await elapsed(app).boundingBox())!;
   const after = (await length(app).boundingBox())!;
   // At 0 the thumb stands at the slider's start, at the end at its end.
-  expect(slider.x - (before.x + before.width)).toBeGreaterThanOrEqual(4);
-  expect(after.x - (slider.x + slider.width)).toBeGreaterThanOrEqual(4);
+  expect(bar.x - (before.x + before.width)).toBeGreaterThanOrEqual(4);
+  expect(after.x - (bar.x + bar.width)).toBeGreaterThanOrEqual(4);
 });
 
 test('leaving the Album tab keeps its track playing; coming back is idle', async ({ app }) => {
   await openAlbum(app);
-  await row(app, 'Songs of Zion').click();
+  await button(app, 'Songs of Zion').click();
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
 
-  await app.getByRole('tab', { name: 'Home' }).click();
+  await openTab(app, 'Home');
   await openAlbum(app);
   await expectIdle(app);
   const before = await playingFiles(app);
   expect(before.map((p) => p.file)).toEqual(['songs-of-zion.mp3']);
-  await app.waitForTimeout(1200);
-  // Still idle: the old player's events reach no screen.
+  // The old player reports on; its reports reach no screen.
+  await nextMediaEvent(app, playedOn('songs-of-zion.mp3', before[0].time), {
+    after: (await mediaEvents(app)).length,
+  });
+  await drawn(app);
   await expectIdle(app);
-  const [after] = await playingFiles(app);
-  expect(after.time).toBeGreaterThan(before[0].time);
 });
 
 // The stand-alone screen is reached from the categories page's tile and from the drawer.
@@ -234,29 +255,23 @@ const audioEntries: [string, (page: Page) => Promise<void>][] = [
   [
     'the categories tile',
     async (page) => {
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('button', { name: 'Audio', exact: true }).click();
+      await openTab(page, 'Home');
+      await button(page, 'Audio').click();
     },
   ],
-  [
-    'the drawer',
-    async (page) => {
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await page.getByRole('button', { name: 'Audio', exact: true }).click();
-    },
-  ],
+  ['the drawer', (page) => openFromDrawer(page, 'Audio')],
 ];
 
 for (const [from, openAudio] of audioEntries) {
   test(`the Audio screen from ${from} plays on a player of its own`, async ({ app }) => {
     await openAlbum(app);
-    await row(app, 'Evening Prayer').click();
+    await button(app, 'Evening Prayer').click();
     await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
 
     await openAudio(app);
-    const bar = app.getByRole('heading', { name: 'Audio', exact: true });
+    const bar = heading(app, /^Audio$/);
     await expect(bar).toBeVisible();
-    await expect(app.getByRole('button', { name: 'Back' }).filter(visible)).toBeVisible();
+    await expect(button(app, 'Back')).toBeVisible();
     // Behind the title bar, a gradient from pink 300 at the left to pink 600 at the right.
     const barBox = (await bar.boundingBox())!;
     const gradients = await app.evaluate(() =>
@@ -275,23 +290,23 @@ for (const [from, openAudio] of audioEntries) {
     expect(box.bottom).toBeGreaterThanOrEqual(barBox.y + barBox.height);
     await expectIdle(app);
 
-    await row(app, 'Walk in the Light').click();
+    await button(app, 'Walk in the Light').click();
     await expect(nowPlaying(app)).toHaveText('Walk in the Light');
     await expect(length(app)).toHaveText('0:8');
     await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
-    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual([
-      'evening-prayer.mp3',
-      'walk-in-the-light.mp3',
-    ]);
+    const both = ['evening-prayer.mp3', 'walk-in-the-light.mp3'];
+    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual(both);
 
-    // Closing the screen leaves its track playing.
-    await app.getByRole('button', { name: 'Back' }).filter(visible).click();
+    // Closing the screen leaves its track playing: both elements report on, neither paused.
+    await button(app, 'Back').click();
     await expect(bar).toHaveCount(0);
-    await app.waitForTimeout(500);
-    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual([
-      'evening-prayer.mp3',
-      'walk-in-the-light.mp3',
-    ]);
+    const closed = (await mediaEvents(app)).length;
+    for (const { file, time } of await playingFiles(app)) {
+      await nextMediaEvent(app, playedOn(file, time), { after: closed });
+    }
+    const since = (await mediaEvents(app)).slice(closed);
+    expect(since.filter((e) => e.type === 'pause')).toEqual([]);
+    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual(both);
   });
 }
 

@@ -1,49 +1,36 @@
-import type { Page } from '@playwright/test';
+import {
+  apiRequests,
+  button,
+  channelCard,
+  demoRequests,
+  expect,
+  fetchedPages,
+  heading,
+  loadingVideos,
+  openTab,
+  openVideoTab,
+  pauseClock,
+  recordFetches,
+  restAt,
+  scrollUntilRows,
+  tagDemoClient,
+  test as appTest,
+  videoRows as rows,
+} from './fixtures';
 
-import { demoRequests, expect, test } from './fixtures';
+const test = appTest.extend({
+  page: async ({ page }, provide) => {
+    await recordFetches(page);
+    await provide(page);
+  },
+});
 
 const FIRST_TITLE = 'Grâce abondante — Abundant Grace | Sunday Service #45';
 const LAST_TITLE = 'A Living Hope | Testimony Hour #1';
 
-/** The YouTube Data API requests this page made, in order. */
-function apiRequests(page: Page): { path: string; query: string }[] {
-  const seen: { path: string; query: string }[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/youtube/v3/'))
-      seen.push({ path: url.pathname, query: url.search });
-  });
-  return seen;
-}
-
-const rows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
-
-/** Scrolls the list so that it comes to rest `short` pixels before its end. */
-async function scrollToEnd(page: Page, short = 0): Promise<void> {
-  await page.getByLabel('Channel videos').evaluate((list, by) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight - by;
-  }, short);
-}
-
-/**
- * Scrolls to the end until the list holds `count` rows. On a loaded machine a stop can land
- * while the list is still laying out rows and rest short of the end; the user scrolls on.
- */
-async function scrollUntilRows(page: Page, count: number): Promise<void> {
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(count, { timeout: 3000 });
-  }).toPass();
-}
-
-async function openVideoTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Video' }).click();
-  await expect(page.getByLabel('Channel Orvessa Ministries')).toBeVisible();
-}
-
 test('the Video tab shows the channel card and the first 20 uploads', async ({ app }) => {
-  await app.getByRole('tab', { name: 'Video' }).click();
-  const card = app.getByLabel('Channel Orvessa Ministries');
+  await openTab(app, 'Video');
+  const card = channelCard(app);
   await expect(card).toBeVisible();
   await expect(card.getByLabel('45 videos')).toHaveText('45');
   await expect(card.getByRole('img', { name: 'Channel picture' })).toBeVisible();
@@ -55,51 +42,52 @@ test('the Video tab shows the channel card and the first 20 uploads', async ({ a
   expect(await thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
 });
 
-test('scrolling to the end loads page 2, then page 3, and nothing after', async ({ app }) => {
-  const requests = apiRequests(app);
-  await openVideoTab(app);
-  await expect(rows(app)).toHaveCount(20);
+test.describe('with the clock in the hand of the test', () => {
+  test.use({ fakeClock: true });
 
-  // A stop a row short of the end fetches nothing.
-  await scrollToEnd(app, 130);
-  await app.waitForTimeout(600);
-  await expect(rows(app)).toHaveCount(20);
+  test('scrolling to the end loads page 2, then page 3, and nothing after', async ({ app }) => {
+    const client = await tagDemoClient(app);
+    const requests = apiRequests(app);
+    await openVideoTab(app);
+    await expect(rows(app)).toHaveCount(20);
 
-  await scrollUntilRows(app, 40);
-  await scrollUntilRows(app, 45);
-  await expect(rows(app).last()).toHaveText(LAST_TITLE);
+    // A stop a row short of the end fetches nothing.
+    await pauseClock(app);
+    await restAt(app, 130);
+    expect(await fetchedPages(app)).toEqual(['']);
+    await app.clock.resume();
 
-  await scrollToEnd(app, 0);
-  await app.mouse.wheel(0, 2000);
-  await app.waitForTimeout(600);
-  const titles = await rows(app).allTextContents();
-  expect(titles).toHaveLength(45);
-  expect(new Set(titles).size).toBe(45);
+    await scrollUntilRows(app, 40);
+    await scrollUntilRows(app, 45);
+    await expect(rows(app).last()).toHaveText(LAST_TITLE);
 
-  const key = /[?&]key=[^&]+$/;
-  expect(requests.map((r) => r.path)).toEqual([
-    '/youtube/v3/channels',
-    '/youtube/v3/playlistItems',
-    '/youtube/v3/playlistItems',
-    '/youtube/v3/playlistItems',
-  ]);
-  expect(requests.map((r) => r.query.replace(key, ''))).toEqual([
-    '?part=snippet%2CcontentDetails%2Cstatistics&id=UCq7Yv2mJbN4rXo0aLkTz9Qw',
-    '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken',
-    '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken=EAAaBlBUOkNCUQ',
-    '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken=EAAaBlBUOkNDZw',
-  ]);
-  expect(requests.every((r) => key.test(r.query))).toBe(true);
+    // At the end of the whole list, a stop fetches nothing more.
+    await pauseClock(app);
+    await restAt(app, 0);
+    expect(await fetchedPages(app)).toEqual(['', 'EAAaBlBUOkNCUQ', 'EAAaBlBUOkNDZw']);
+    const titles = await rows(app).allTextContents();
+    expect(titles).toHaveLength(45);
+    expect(new Set(titles).size).toBe(45);
 
-  // The demo server saw the same requests in the same order (other tests may interleave).
-  const served = (await demoRequests()).filter((r) => r.path.startsWith('/youtube/v3/'));
-  const queries = served.map((r) => r.query);
-  let from = 0;
-  for (const { query } of requests) {
-    const at = queries.indexOf(query, from);
-    expect(at, `server log holds ${query} after the earlier requests`).toBeGreaterThanOrEqual(0);
-    from = at + 1;
-  }
+    const key = /[?&]key=[^&]+$/;
+    expect(requests.map((r) => r.path)).toEqual([
+      '/youtube/v3/channels',
+      '/youtube/v3/playlistItems',
+      '/youtube/v3/playlistItems',
+      '/youtube/v3/playlistItems',
+    ]);
+    expect(requests.map((r) => r.query.replace(key, ''))).toEqual([
+      '?part=snippet%2CcontentDetails%2Cstatistics&id=UCq7Yv2mJbN4rXo0aLkTz9Qw',
+      '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken',
+      '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken=EAAaBlBUOkNCUQ',
+      '?part=snippet&playlistId=UUq7Yv2mJbN4rXo0aLkTz9Qw&maxResults=20&pageToken=EAAaBlBUOkNDZw',
+    ]);
+    expect(requests.every((r) => key.test(r.query))).toBe(true);
+
+    // The demo server saw this page's requests, the same and in the same order.
+    const served = (await demoRequests(client)).filter((r) => r.path.startsWith('/youtube/v3/'));
+    expect(served.map((r) => r.query)).toEqual(requests.map((r) => r.query));
+  });
 });
 
 test('the video banner opens the channel page, whose title changes as the card appears', async ({
@@ -120,15 +108,15 @@ test('the video banner opens the channel page, whose title changes as the card a
       if (title) seen.push(`${title}:${card ? 'card' : 'no card'}`);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await app.getByRole('button', { name: 'Videos', exact: true }).click();
+  await button(app, 'Videos').click();
   await expect(app.getByText('Youtube Videos')).toBeVisible();
-  await expect(app.getByLabel('Channel Orvessa Ministries')).toBeVisible();
+  await expect(channelCard(app)).toBeVisible();
   await expect(rows(app)).toHaveCount(20);
   const seen = await app.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(new Set(seen)).toEqual(new Set(['loading:no card', 'titled:card']));
 
-  await app.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(app.getByRole('button', { name: 'Videos', exact: true })).toBeVisible();
+  await button(app, 'Back').click();
+  await expect(button(app, 'Videos')).toBeVisible();
 });
 
 test('a tap on the third row opens the player for that video; back returns to the list', async ({
@@ -142,11 +130,11 @@ test('a tap on the third row opens the player for that video; back returns to th
   const title = (await third.textContent()) ?? '';
   expect(title).toBe('The Shepherd’s Voice | Prayer Night #43');
   await third.click();
-  await expect(app.getByRole('heading', { name: title })).toBeVisible();
+  await expect(heading(app, title)).toBeVisible();
   await expect.poll(() => lines.filter((l) => l === 'Player is ready.')).toHaveLength(1);
 
-  await app.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(app.getByRole('heading', { name: 'Orvessa Ministries' })).toBeVisible();
+  await button(app, 'Back').click();
+  await expect(heading(app, 'Orvessa Ministries')).toBeVisible();
   await expect(rows(app)).toHaveCount(20);
 });
 
@@ -161,15 +149,17 @@ test.describe('when the API refuses the key', () => {
       url.searchParams.delete('key');
       return route.continue({ url: url.toString() });
     });
-    const errors: string[] = [];
-    app.on('pageerror', (error) => errors.push(error.message));
-    await app.getByRole('tab', { name: 'Video' }).click();
-    await expect.poll(() => errors).toHaveLength(1);
-    expect(errors[0]).not.toContain('key=');
-    await expect(app.getByRole('progressbar', { name: 'Loading videos' })).toBeVisible();
+    const refused = app.waitForResponse((r) => r.url().includes('/youtube/v3/channels'));
+    const failed = app.waitForEvent('pageerror');
+    await openTab(app, 'Video');
+    expect((await refused).status()).toBe(403);
+    // The load has ended with the error: the tab stays as it stands now.
+    expect((await failed).message).not.toContain('key=');
+    await expect(loadingVideos(app)).toBeVisible();
     await expect(rows(app)).toHaveCount(0);
+    await expect(channelCard(app)).toHaveCount(0);
 
-    await app.getByRole('tab', { name: 'Album' }).click();
-    await expect(app.getByText('Morning Praise', { exact: true })).toBeVisible();
+    await openTab(app, 'Album');
+    await expect(button(app, 'Morning Praise')).toBeVisible();
   });
 });

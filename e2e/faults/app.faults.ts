@@ -1,8 +1,37 @@
 // The app under each fault mode of the demo server: whatever fails, the app stays usable, the
 // video list never holds an entry twice, and nothing that failed is shown as a success.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { baseUrl, expect, test as appTest } from '../fixtures';
+import {
+  backToDrawer,
+  baseUrl,
+  button,
+  elapsed,
+  elapsedSeconds,
+  expect,
+  expectNoRepeats,
+  fetchedPages,
+  heading,
+  holdRequests,
+  holdTracks,
+  loadingVideos,
+  mediaEvents,
+  nextMediaEvent,
+  nowPlaying,
+  openFromDrawer,
+  openTab,
+  pauseClock,
+  playingFiles,
+  recordAudio,
+  recordFetches,
+  restAt,
+  scrollToEnd,
+  siteFrame,
+  tab,
+  test as appTest,
+  videoList,
+  videoRows,
+} from '../fixtures';
 
 async function setFaults(modes: string): Promise<void> {
   const reply = await fetch(`${baseUrl()}/__demo/faults?modes=${modes}`, { method: 'PUT' });
@@ -13,6 +42,8 @@ async function setFaults(modes: string): Promise<void> {
 const test = appTest.extend<{ faults: string }>({
   faults: ['', { option: true }],
   page: async ({ page, faults }, provide) => {
+    await recordAudio(page);
+    await recordFetches(page);
     await setFaults(faults);
     await provide(page);
     await setFaults('');
@@ -20,60 +51,33 @@ const test = appTest.extend<{ faults: string }>({
 });
 
 const visible = { visible: true } as const;
-const tab = (app: Page, name: string) => app.getByRole('tab', { name });
-const heading = (app: Page, name: string | RegExp) => app.getByRole('heading', { name });
-const button = (app: Page, name: string) =>
-  app.getByRole('button', { name, exact: true }).filter(visible);
-const drawerOpen = (app: Page) => app.getByRole('button', { name: 'Close navigation menu' });
-const videoRows = (app: Page) => app.getByLabel('Channel videos').getByRole('button');
-const loadingVideos = (app: Page) => app.getByRole('progressbar', { name: 'Loading videos' });
-const elapsed = (app: Page) => app.getByLabel(/^Elapsed /).filter(visible);
-const nowPlaying = (app: Page) => app.getByLabel(/^Now playing/).filter(visible);
-const siteFrame = (app: Page) => app.frameLocator('iframe[title="Site page"]');
 
-async function openFromDrawer(app: Page, entry: string): Promise<void> {
-  await app.getByRole('button', { name: 'Open navigation menu' }).click();
-  await button(app, entry).click();
-}
+/** The file a song's title names. */
+const fileOf = (title: string) => `${title.toLowerCase().replaceAll(' ', '-')}.mp3`;
 
-/** Back from a screen opened from the drawer: the drawer is still open; then it is closed. */
-async function backToDrawer(app: Page): Promise<void> {
-  await button(app, 'Back').click();
-  await expect(drawerOpen(app)).toBeVisible();
-  // The overlay lies under the drawer too: tap its uncovered right edge.
-  await drawerOpen(app).click({ position: { x: 380, y: 400 } });
-  await expect(drawerOpen(app)).toBeHidden();
-}
-
-/** Scrolls the video list to its very end. */
-async function scrollToEnd(app: Page): Promise<void> {
-  await app.getByLabel('Channel videos').evaluate((list) => {
-    list.scrollTop = list.scrollHeight - list.clientHeight;
+/** A track that fails: its title, then the element's error, and no sound and no play. */
+async function expectTrackFails(app: Page, failing: string): Promise<void> {
+  await openTab(app, 'Album');
+  const before = (await mediaEvents(app)).length;
+  await button(app, failing).click();
+  await expect(nowPlaying(app)).toHaveText(failing);
+  await nextMediaEvent(app, (e) => e.file === fileOf(failing) && e.type === 'error', {
+    after: before,
   });
+  // Nothing plays, so no position can be reported from here on.
+  expect(await playingFiles(app)).toEqual([]);
+  await expect(button(app, 'Play')).toBeVisible();
+  await expect(elapsed(app)).toHaveText('0:0');
 }
 
-async function expectNoRepeats(app: Page): Promise<void> {
-  const titles = await videoRows(app).allTextContents();
-  expect(titles.length - new Set(titles).size, `repeated rows in ${titles}`).toBe(0);
-}
-
-/** Whether the position shown moves on over a second, as it does while a track plays. */
-async function positionRuns(app: Page): Promise<boolean> {
-  const before = await elapsed(app).textContent();
-  await app.waitForTimeout(1200);
-  return (await elapsed(app).textContent()) !== before;
-}
-
-/** The playlist pages this page asked the API for. */
-function pageRequests(app: Page): string[] {
-  const seen: string[] = [];
-  app.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/youtube/v3/playlistItems') {
-      seen.push(url.searchParams.get('pageToken') ?? '');
-    }
-  });
-  return seen;
+/** The requests the page makes from now on, and those of them that have had a reply or failed. */
+function requestsFrom(app: Page): { made: Request[]; over: Set<Request> } {
+  const made: Request[] = [];
+  const over = new Set<Request>();
+  app.on('request', (request) => made.push(request));
+  app.on('requestfinished', (request) => over.add(request));
+  app.on('requestfailed', (request) => over.add(request));
+  return { made, over };
 }
 
 /**
@@ -81,12 +85,11 @@ function pageRequests(app: Page): string[] {
  * the video list holds no entry twice, whatever the services answer.
  */
 async function expectUsable(app: Page): Promise<void> {
-  await tab(app, 'Album').click();
+  await openTab(app, 'Album');
   await expect(button(app, 'Morning Praise')).toBeVisible();
-  await tab(app, 'Video').click();
-  await expect(tab(app, 'Video')).toHaveAttribute('aria-selected', 'true');
+  await openTab(app, 'Video');
   await expectNoRepeats(app);
-  await tab(app, 'Home').click();
+  await openTab(app, 'Home');
   await expect(app.getByText('Dramatized E-book', { exact: true })).toBeVisible();
 
   for (const [entry, title] of [
@@ -100,79 +103,110 @@ async function expectUsable(app: Page): Promise<void> {
   await expect(heading(app, 'Orvessa Ministries')).toBeVisible();
 }
 
-/** The Video tab never gets past its loading indicator, and lists nothing. */
-async function expectVideosNeverLoad(app: Page): Promise<void> {
-  await tab(app, 'Video').click();
-  await expect(loadingVideos(app)).toBeVisible();
-  await app.waitForTimeout(2500);
-  await expect(loadingVideos(app)).toBeVisible();
+/**
+ * The video screen `open` shows never gets past its loading indicator, and lists nothing: its
+ * load has ended in the page's uncaught-error report once the channel request is over.
+ */
+async function expectVideosNeverLoad(app: Page, open: () => Promise<void>): Promise<void> {
+  const failed = app.waitForEvent('pageerror');
+  const over = requestOver(app, '/youtube/v3/channels');
+  await open();
+  await expect(loadingVideos(app).filter(visible)).toBeVisible();
+  await Promise.all([failed, over]);
+  await expect(loadingVideos(app).filter(visible)).toBeVisible();
   await expect(videoRows(app)).toHaveCount(0);
   await expect(app.getByLabel(/^Channel Orvessa/)).toHaveCount(0);
 }
 
-/** A failed track keeps the play button and a still position; another track still plays. */
-async function expectTrackFails(app: Page, failing: string): Promise<void> {
-  await tab(app, 'Album').click();
-  await button(app, failing).click();
-  await expect(nowPlaying(app)).toHaveText(failing);
-  await app.waitForTimeout(1500);
-  await expect(button(app, 'Play')).toBeVisible();
-  expect(await positionRuns(app)).toBe(false);
+/** The next request for `path` has had its reply, or has failed. */
+function requestOver(app: Page, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const over = (request: Request) => {
+      if (new URL(request.url()).pathname !== path) return;
+      app.off('requestfinished', over);
+      app.off('requestfailed', over);
+      resolve();
+    };
+    app.on('requestfinished', over);
+    app.on('requestfailed', over);
+  });
 }
+
+const toVideoTab = (app: Page) => tab(app, 'Video').click();
 
 const FETCH_FAILED = /^Failed to fetch$/;
 
 /** Cut replies: the videos never load and a track does not play. */
 async function expectCutRepliesFail(app: Page): Promise<void> {
-  await expectVideosNeverLoad(app);
+  await expectVideosNeverLoad(app, () => toVideoTab(app));
   await expectTrackFails(app, 'Songs of Zion');
+}
+
+/**
+ * With the clock paused, ends of scroll while the next page is held: each page is asked for
+ * once, and once let through it is added once.
+ */
+async function pageOnce(app: Page, pages: number, rows: number): Promise<void> {
+  const release = await holdRequests(app, '**/youtube/v3/playlistItems**');
+  await pauseClock(app);
+  for (let i = 0; i < 4; i++) {
+    await restAt(app);
+    expect(await fetchedPages(app)).toHaveLength(pages);
+  }
+  release();
+  await app.clock.resume();
+  await expect(videoRows(app)).toHaveCount(rows);
+  await expectNoRepeats(app);
 }
 
 const modes: {
   faults: string;
   allowedPageErrors: RegExp[];
+  fakeClock?: boolean;
   title: string;
   run: (app: Page) => Promise<void>;
 }[] = [
   {
     faults: 'slow',
     allowedPageErrors: [],
+    fakeClock: true,
     title: 'paging while a page is on its way asks for each page once',
     run: async (app) => {
-      const asked = pageRequests(app);
-      await tab(app, 'Video').click();
+      await toVideoTab(app);
       await expect(videoRows(app)).toHaveCount(20);
-      for (const count of [40, 45]) {
-        // Several ends of scroll while the next page is still held by the server.
-        for (let i = 0; i < 4; i++) {
-          await scrollToEnd(app);
-          await app.waitForTimeout(200);
-        }
-        await expectNoRepeats(app);
-        await expect(videoRows(app)).toHaveCount(count);
-      }
-      await scrollToEnd(app);
-      await app.waitForTimeout(500);
-      await expect(videoRows(app)).toHaveCount(45);
-      await expectNoRepeats(app);
+      await pageOnce(app, 2, 40);
+      await pageOnce(app, 3, 45);
+      // At the end of the whole list, a stop asks for nothing more.
+      await pauseClock(app);
+      await restAt(app);
+      const asked = await fetchedPages(app);
       expect(asked).toHaveLength(3);
       expect(new Set(asked).size).toBe(3);
+      await app.clock.resume();
+      await expect(videoRows(app)).toHaveCount(45);
 
-      // Screens left before their content arrives: the player, then a site page.
+      // Screens left before their content arrives: the player, then a site page. Their
+      // replies come in after they are gone.
+      const { made, over } = requestsFrom(app);
       await videoRows(app).first().click();
       await button(app, 'Back').click();
       await expect(videoRows(app)).toHaveCount(45);
       await openFromDrawer(app, 'Songs');
       await backToDrawer(app);
-      await app.waitForTimeout(3000);
+      expect(made.length).toBeGreaterThan(0);
+      const pending = () => made.filter((request) => !over.has(request)).map((r) => r.url());
+      await expect.poll(pending, { timeout: 15_000 }).toEqual([]);
 
       // A slow track shows as playing only once it plays.
-      await tab(app, 'Album').click();
+      await openTab(app, 'Album');
+      const release = await holdTracks(app);
       await button(app, 'Morning Praise').click();
+      await expect(nowPlaying(app)).toHaveText('Morning Praise');
       await expect(button(app, 'Play')).toBeVisible();
+      release();
       // The browser asks for the file in several ranges, each held by the server.
       await expect(button(app, 'Pause')).toBeVisible({ timeout: 15_000 });
-      await expect.poll(() => positionRuns(app)).toBe(true);
+      await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
     },
   },
   {
@@ -186,10 +220,9 @@ const modes: {
     allowedPageErrors: [/^YouTube Data API 403 forbidden: The caller does not have permission$/],
     title: 'a refusing API leaves both video screens loading',
     run: async (app) => {
-      await expectVideosNeverLoad(app);
-      await openFromDrawer(app, 'Video');
+      await expectVideosNeverLoad(app, () => toVideoTab(app));
+      await expectVideosNeverLoad(app, () => openFromDrawer(app, 'Video'));
       await expect(heading(app, 'Loading...')).toBeVisible();
-      await expect(loadingVideos(app).filter(visible)).toBeVisible();
       await backToDrawer(app);
     },
   },
@@ -198,21 +231,19 @@ const modes: {
     allowedPageErrors: [/^items\[19\]\.snippet\.position: /],
     title: 'a page that does not read keeps the rows shown and adds none',
     run: async (app) => {
-      const asked = pageRequests(app);
-      await tab(app, 'Video').click();
+      await toVideoTab(app);
       await expect(videoRows(app)).toHaveCount(20);
-      await scrollToEnd(app);
-      await expect.poll(() => asked.length).toBe(2);
-      await app.waitForTimeout(500);
-      await expect(videoRows(app)).toHaveCount(20);
-      // The next end of scroll asks for the same page again, with the same outcome.
-      await app.getByLabel('Channel videos').evaluate((list) => (list.scrollTop -= 200));
-      await app.waitForTimeout(300);
-      await scrollToEnd(app);
-      await expect.poll(() => asked.length).toBe(3);
-      expect(asked[2]).toBe(asked[1]);
-      await app.waitForTimeout(500);
-      await expect(videoRows(app)).toHaveCount(20);
+      // Each end of scroll asks for the same page again, with the same outcome.
+      for (const asked of [2, 3]) {
+        const failed = app.waitForEvent('pageerror');
+        await scrollToEnd(app, 200);
+        await scrollToEnd(app);
+        await failed;
+        const pages = await fetchedPages(app);
+        expect(pages).toHaveLength(asked);
+        expect(pages.at(-1)).toBe(pages[1]);
+        await expect(videoRows(app)).toHaveCount(20);
+      }
       await expectNoRepeats(app);
 
       // The rows shown still open their videos.
@@ -232,14 +263,17 @@ const modes: {
       await expectTrackFails(app, 'Grace Abounds');
       await button(app, 'Walk in the Light').click();
       await expect(button(app, 'Pause')).toBeVisible();
-      await expect.poll(() => positionRuns(app)).toBe(true);
+      await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
       // A switch to the missing track stops the one before: no sound runs under its title,
       // and the button offers to play rather than claiming a track plays.
+      const before = (await mediaEvents(app)).length;
       await button(app, 'Grace Abounds').click();
       await expect(nowPlaying(app)).toHaveText('Grace Abounds');
+      await nextMediaEvent(app, (e) => e.file === fileOf('Grace Abounds') && e.type === 'error', {
+        after: before,
+      });
       await expect(button(app, 'Play')).toBeVisible();
-      await app.waitForTimeout(1000);
-      expect(await positionRuns(app)).toBe(false);
+      expect(await playingFiles(app)).toEqual([]);
     },
   },
   {
@@ -263,9 +297,9 @@ const modes: {
   },
 ];
 
-for (const { faults, allowedPageErrors, title, run } of modes) {
+for (const { faults, allowedPageErrors, fakeClock = false, title, run } of modes) {
   test.describe(`under ${faults}`, () => {
-    test.use({ faults, allowedPageErrors });
+    test.use({ faults, allowedPageErrors, fakeClock });
 
     test(title, async ({ app }) => {
       await run(app);
@@ -280,22 +314,23 @@ test.describe('faults that begin while the app is in use', () => {
   test('a cut page is asked for again and added once; a cut player loads when retried', async ({
     app,
   }) => {
-    const asked = pageRequests(app);
     const lines: string[] = [];
     app.on('console', (message) => lines.push(message.text()));
-    await tab(app, 'Video').click();
+    await toVideoTab(app);
     await expect(videoRows(app)).toHaveCount(20);
     await setFaults('drop');
+    const failed = app.waitForEvent('pageerror');
     await scrollToEnd(app);
-    await expect.poll(() => asked.length).toBe(2);
-    await app.waitForTimeout(500);
+    await failed;
+    expect(await fetchedPages(app)).toHaveLength(2);
     await expect(videoRows(app)).toHaveCount(20);
 
     await setFaults('');
-    await app.getByLabel('Channel videos').evaluate((list) => (list.scrollTop -= 200));
-    await app.waitForTimeout(300);
+    await scrollToEnd(app, 200);
     await scrollToEnd(app);
     await expect(videoRows(app)).toHaveCount(40);
+    const asked = await fetchedPages(app);
+    expect(asked).toHaveLength(3);
     expect(asked[2]).toBe(asked[1]);
     await expectNoRepeats(app);
 
@@ -305,15 +340,15 @@ test.describe('faults that begin while the app is in use', () => {
     const title = (await row.textContent()) ?? '';
     await row.click();
     await expect(heading(app, title)).toBeVisible();
-    const failed = app.getByText('The player could not be loaded.');
-    await expect(failed).toBeVisible();
+    const cut = app.getByText('The player could not be loaded.');
+    await expect(cut).toBeVisible();
     await setFaults('');
     await app.getByRole('button', { name: /retry/i }).click();
-    await expect(failed).toBeHidden();
+    await expect(cut).toBeHidden();
     await expect.poll(() => lines.filter((l) => l === 'Player is ready.')).toHaveLength(1);
     await button(app, 'Back').click();
     // The list comes back at its end, which may fetch the last page.
-    await expect(app.getByLabel('Channel videos')).toBeVisible();
+    await expect(videoList(app)).toBeVisible();
     expect(await videoRows(app).count()).toBeGreaterThanOrEqual(40);
     await expectNoRepeats(app);
   });
