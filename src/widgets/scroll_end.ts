@@ -31,6 +31,9 @@ export function useScrollEnd(listener: ScrollEndListener) {
     return {
       scrollEventThrottle: 16,
       onScroll(event: ScrollEvent) {
+        // A list hidden under a pushed screen has no height, and the browser reports its scroll
+        // reset to 0 of 0: that is no user's scroll to the end.
+        if (event.nativeEvent.layoutMeasurement.height <= 0) return;
         const [offset, maxExtent] = restingAt(event.nativeEvent);
         if (timer.current !== null) clearTimeout(timer.current);
         timer.current = setTimeout(() => {
