@@ -1,5 +1,6 @@
+import appJson from '../../../app.json';
 import { audioModes, players } from '../../../jest/expo-audio';
-import { create } from './index';
+import { audioMode, create } from './index';
 
 const A = 'https://orvessaministries.org/wp-content/uploads/2021/07/a.mp3';
 const B = 'https://orvessaministries.org/wp-content/uploads/2021/07/b.mp3';
@@ -36,6 +37,13 @@ describe('audio player: session', () => {
         allowsRecording: false,
       }),
     ]);
+  });
+
+  it('declares background audio in the app config exactly when the session keeps playing there', () => {
+    const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-audio');
+    const options = (plugin as [string, { enableBackgroundPlayback?: boolean }])[1];
+    // The library's plugin declares background playback unless told not to.
+    expect(options.enableBackgroundPlayback ?? true).toBe(audioMode.shouldPlayInBackground);
   });
 });
 
