@@ -1,6 +1,31 @@
-module.exports = {
-  preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+// The app's tests run once with the native adapters stood in for; the native adapters' own
+// tests (*.native.test.*) run on each phone platform, with only the libraries faked.
+const shared = {
   roots: ['<rootDir>/src'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+};
+const nativeTests = ['**/*.native.test.ts', '**/*.native.test.tsx'];
+
+function phone(platform) {
+  return {
+    ...shared,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
+    testMatch: nativeTests,
+  };
+}
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+    },
+    phone('ios'),
+    phone('android'),
+  ],
 };

@@ -9,6 +9,10 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 /** The stand-in API's key; it opens nothing but the demo server. */
 export const demoApiKey = process.env.DEMO_API_KEY ?? 'AIzaDemoKey-local-stand-in-only-0000000';
 
+/** The signing certificate's SHA-1 that the stand-in API's android-key mode asks for. */
+export const demoAndroidCertSha1 =
+  process.env.DEMO_ANDROID_CERT_SHA1 ?? '5E8F16062EA3CD2C4A0D547876BAA6F38CABF625';
+
 export function demoEnv(origin) {
   return {
     EXPO_PUBLIC_SITE_ORIGIN: origin,

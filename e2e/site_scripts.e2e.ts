@@ -1,6 +1,6 @@
 // The page side of the site pages, run in Chromium against the demo's site: the channel
 // object a native web view defines before the page's scripts, and the scripts that hide blocks.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   channelBootstrapScript,
@@ -8,6 +8,12 @@ import {
 } from '../src/adapters/site_web_view/channels';
 import { sitePages, siteScripts, type SitePage } from '../src/utils/site_page';
 import { baseUrl } from './fixtures';
+
+declare global {
+  interface Window {
+    TopBarJsChannel?: unknown;
+  }
+}
 
 const hidden: Record<keyof typeof siteScripts, string> = {
   H: '.header_top_bottom_holder',
@@ -24,7 +30,12 @@ const keyOf = (script: string) =>
     (k) => siteScripts[k] === script,
   )!;
 
-test('the channel reaches the bridge in an envelope; only text counts', async ({ page }) => {
+const secret = 'c0ffee0123456789';
+const bootstrap = () => channelBootstrapScript(['TopBarJsChannel'], baseUrl(), secret);
+const read = (data: string) => readChannelEnvelope(data, ['TopBarJsChannel'], secret);
+
+// Stands in for the web view's bridge, open to every frame, before the bootstrap runs.
+async function withBridge(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const posted: string[] = [];
     Object.assign(window, {
@@ -32,23 +43,52 @@ test('the channel reaches the bridge in an envelope; only text counts', async ({
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
     });
   });
-  await page.addInitScript(channelBootstrapScript(['TopBarJsChannel']));
+}
+const channelIn = (page: Page) => page.evaluate(() => typeof window.TopBarJsChannel);
+
+test('the channel reaches the bridge in an envelope; only text counts', async ({ page }) => {
+  await withBridge(page);
+  await page.addInitScript(bootstrap());
   await page.goto(`${baseUrl()}/song-2/`);
 
   const posted = () => page.evaluate(() => (window as unknown as { posted: string[] }).posted);
   await expect.poll(posted).toHaveLength(1);
   await page.evaluate(() => {
-    const channel = (window as unknown as { TopBarJsChannel: { postMessage(m: unknown): void } })
-      .TopBarJsChannel;
+    const channel = window.TopBarJsChannel as { postMessage(m: unknown): void };
     channel.postMessage(42);
     channel.postMessage('  Hymns ');
   });
-  const read = (await posted()).map((data) => readChannelEnvelope(data, ['TopBarJsChannel']));
-  expect(read).toEqual([
+  expect((await posted()).map(read)).toEqual([
     { channel: 'TopBarJsChannel', message: 'Songs - Orvessa Ministries' },
     null,
     { channel: 'TopBarJsChannel', message: '  Hymns ' },
   ]);
+});
+
+test('the channel is defined in the site top page only, not in frames or other origins', async ({
+  page,
+}) => {
+  await page.route('https://foreign.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Foreign</title><p>Elsewhere</p>' }),
+  );
+  await withBridge(page);
+  // As though the platform ran it in every frame of every page.
+  await page.addInitScript(bootstrap());
+  await page.goto(`${baseUrl()}/song-2/`);
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.src = '/application-page/';
+    document.body.append(frame);
+  });
+  const frame = await page.locator('iframe').last().contentFrame();
+  await expect(frame.locator('body')).not.toBeEmpty();
+  expect(await channelIn(page)).toBe('object');
+  expect(await frame.locator(':root').evaluate(() => typeof window.TopBarJsChannel)).toBe(
+    'undefined',
+  );
+
+  await page.goto('https://foreign.example/page/');
+  expect(await channelIn(page)).toBe('undefined');
 });
 
 // Which scripts find nothing on each screen's start page.

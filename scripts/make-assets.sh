@@ -47,3 +47,14 @@ for i in 0 1 2 3 4 5 6 7; do
 done
 convert -delay 12 -loop 0 "${frames[@]}" -layers Optimize youtube.gif
 rm -f "${frames[@]}"
+
+# The app's icon, its Android adaptive layers and the splash: the ministry's pink, a white "O".
+pink='#E91E63'
+convert -size 1024x1024 "xc:$pink" -fill '#AD1457' -draw 'circle 512,512 512,152' \
+  -fill white -font "$font" -pointsize 520 -gravity center -annotate +0+10 'O' icon.png
+# The foreground keeps to the middle 66%: launchers crop the outer part to their own shape.
+convert -size 1024x1024 xc:none -fill '#AD1457' -draw 'circle 512,512 512,232' \
+  -fill white -font "$font" -pointsize 400 -gravity center -annotate +0+8 'O' adaptive-icon.png
+convert -size 512x512 xc:none -fill white -draw 'circle 256,200 256,60' \
+  -fill "$pink" -font "$font" -pointsize 200 -gravity north -annotate +0+58 'O' \
+  -fill white -pointsize 56 -annotate +0+380 'ORVESSA' splash-icon.png

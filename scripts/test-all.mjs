@@ -9,6 +9,7 @@ const steps = [
   { name: 'unit tests', command: 'npm run test:unit' },
   { name: 'android bundle', command: 'npm run build:native:android' },
   { name: 'ios bundle', command: 'npm run build:native:ios' },
+  { name: 'phone config', command: 'npm run check:native' },
   { name: 'web build', command: 'npm run build:e2e' },
   {
     name: 'browser tests',

@@ -2,6 +2,10 @@
 // bundle in plain text: nothing here is secret, and the API key must be one restricted to this
 // app. Never log the key or put it in an error text.
 
+import { Platform } from 'react-native';
+
+import appJson from '../app.json';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
@@ -34,6 +38,45 @@ function readChannelId(value: string | undefined, fallback: string): string {
   return id;
 }
 
+/**
+ * The SHA-1 of the Android signing certificate, as the API's key restriction checks it:
+ * upper-case hex without colons. Empty when the build was given none.
+ */
+export function readCertSha1(value: string | undefined): string {
+  if (value === undefined || value.trim() === '') return '';
+  const hex = value.trim().replace(/:/g, '').toUpperCase();
+  if (!/^[0-9A-F]{40}$/.test(hex)) {
+    throw new Error(
+      'EXPO_PUBLIC_ANDROID_CERT_SHA1: expected the SHA-1 of the signing certificate, 40 hex digits (colons allowed)',
+    );
+  }
+  return hex;
+}
+
+export interface AppIdentity {
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+}
+
+/**
+ * The headers by which the API checks a key restricted to this app: the Android package and
+ * certificate, or the iOS bundle. The web sends none; its key is restricted by referrer.
+ */
+export function keyRestrictionHeaders(
+  platform: string,
+  app: AppIdentity,
+  certSha1: string,
+): Readonly<Record<string, string>> {
+  if (platform === 'android') {
+    return {
+      'X-Android-Package': app.androidPackage,
+      ...(certSha1 === '' ? {} : { 'X-Android-Cert': certSha1 }),
+    };
+  }
+  if (platform === 'ios') return { 'X-Ios-Bundle-Identifier': app.iosBundleId };
+  return {};
+}
+
 export interface AppConfig {
   /** The ministry's web site: site pages and the songs' MP3 files. */
   readonly siteOrigin: string;
@@ -45,6 +88,8 @@ export interface AppConfig {
   readonly youtubeChannelId: string;
   /** Where the YouTube IFrame player script (/iframe_api) is loaded from. */
   readonly youtubePlayerOrigin: string;
+  /** Sent with every API call, so that a key restricted to this app is accepted. */
+  readonly youtubeApiHeaders: Readonly<Record<string, string>>;
 }
 
 // process.env.EXPO_PUBLIC_* must be read by their full names: the bundler inlines exactly these.
@@ -68,5 +113,13 @@ export const config: AppConfig = {
     'EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN',
     process.env.EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN,
     'https://www.youtube.com',
+  ),
+  youtubeApiHeaders: keyRestrictionHeaders(
+    Platform.OS,
+    {
+      androidPackage: appJson.expo.android.package,
+      iosBundleId: appJson.expo.ios.bundleIdentifier,
+    },
+    readCertSha1(process.env.EXPO_PUBLIC_ANDROID_CERT_SHA1),
   ),
 };

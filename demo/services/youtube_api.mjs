@@ -2,13 +2,17 @@
 // channel, with the API's reply shapes, page tokens and JSON error replies.
 // Fault modes of its own (DEMO_FAULTS or /__demo/faults): youtube-quota answers every call
 // 403 quotaExceeded, as the real API does once the day's quota is spent; api-forbidden answers
-// every call 403 forbidden, as it does for a key whose project lost access; bad-page sends
+// every call 403 forbidden, as it does for a key whose project lost access; android-key and
+// ios-key stand for a key restricted to the app on one platform, and refuse every call without
+// that app's identity headers (the web build sends none); bad-page sends
 // every playlist page after the first with its last entry's position as a string, so the page
 // does not read as a record.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { demoApiKey } from '../build.mjs';
+import { demoAndroidCertSha1, demoApiKey, projectRoot } from '../build.mjs';
 import {
   channel,
   channelId,
@@ -204,6 +208,28 @@ function listPlaylistItems(res, query, origin, faults) {
   return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
 }
 
+const { expo: appConfig } = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+
+/** Why a key restricted to the app refuses this call, or null when it passes. */
+function appRestrictionRefusal(req, faults) {
+  const header = (name) => req.headers[name] ?? '';
+  if (faults.has('android-key')) {
+    const pkg = header('x-android-package');
+    const passes =
+      pkg === appConfig.android.package && header('x-android-cert') === demoAndroidCertSha1;
+    return passes
+      ? null
+      : `Requests from this Android client application ${pkg || '<empty>'} are blocked.`;
+  }
+  if (faults.has('ios-key')) {
+    const bundle = header('x-ios-bundle-identifier');
+    return bundle === appConfig.ios.bundleIdentifier
+      ? null
+      : `Requests from this iOS client application ${bundle || '<empty>'} are blocked.`;
+  }
+  return null;
+}
+
 const endpoints = {
   '/youtube/v3/channels': listChannels,
   '/youtube/v3/playlistItems': listPlaylistItems,
@@ -226,6 +252,8 @@ export default {
     if (key !== demoApiKey) {
       return sendError(res, 403, 'keyInvalid', 'API key not valid. Please pass a valid API key.');
     }
+    const refusal = appRestrictionRefusal(req, faults);
+    if (refusal !== null) return sendError(res, 403, 'forbidden', refusal);
     if (faults.has('api-forbidden')) {
       return sendError(res, 403, 'forbidden', 'The caller does not have permission');
     }

@@ -1,5 +1,9 @@
 // The app under each fault mode of the demo server: whatever fails, the app stays usable, the
 // video list never holds an entry twice, and nothing that failed is shown as a success.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import type { Page, Request } from '@playwright/test';
 
 import {
@@ -132,9 +136,55 @@ function requestOver(app: Page, path: string): Promise<void> {
   });
 }
 
+/** What the stand-in API answers a channel call that carries `headers`. */
+async function channelCallStatus(headers: Record<string, string>): Promise<number> {
+  const { demoApiKey } = await demoModule<typeof import('../../demo/build.mjs')>('build.mjs');
+  const { channelId } =
+    await demoModule<typeof import('../../demo/youtube_channel.mjs')>('youtube_channel.mjs');
+  const query = `part=snippet&id=${channelId}&key=${demoApiKey}`;
+  const reply = await fetch(`${baseUrl()}/youtube/v3/channels?${query}`, { headers });
+  return reply.status;
+}
+
+/**
+ * A key restricted to the app on one platform: the web build, which sends no app headers, is
+ * refused, and so is a call with another app's identity, while the app's own headers pass.
+ */
+async function expectKeyRestricted(app: Page, platform: 'android' | 'ios'): Promise<void> {
+  await expectVideosNeverLoad(app, () => toVideoTab(app));
+  const { demoAndroidCertSha1 } =
+    await demoModule<typeof import('../../demo/build.mjs')>('build.mjs');
+  const { android, ios } = appJson.expo;
+  const [passing, refused] =
+    platform === 'android'
+      ? [
+          { 'X-Android-Package': android.package, 'X-Android-Cert': demoAndroidCertSha1 },
+          { 'X-Android-Package': android.package, 'X-Android-Cert': '0'.repeat(40) },
+        ]
+      : [
+          { 'X-Ios-Bundle-Identifier': ios.bundleIdentifier },
+          { 'X-Ios-Bundle-Identifier': 'org.example.other' },
+        ];
+  expect(await channelCallStatus(passing)).toBe(200);
+  expect(await channelCallStatus(refused)).toBe(403);
+  expect(await channelCallStatus({})).toBe(403);
+}
+
 const toVideoTab = (app: Page) => tab(app, 'Video').click();
 
 const FETCH_FAILED = /^Failed to fetch$/;
+
+const projectRoot = path.join(__dirname, '..', '..');
+const appJson = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+const keyBlocked = (platform: string) =>
+  new RegExp(
+    `^YouTube Data API 403 forbidden: Requests from this ${platform} client application <empty> are blocked\\.$`,
+  );
+
+// The demo backend is plain ESM for node.
+function demoModule<T>(name: string): Promise<T> {
+  return import(pathToFileURL(path.join(projectRoot, 'demo', name)).href);
+}
 
 /** Cut replies: the videos never load and a track does not play. */
 async function expectCutRepliesFail(app: Page): Promise<void> {
@@ -225,6 +275,18 @@ const modes: {
       await expect(heading(app, 'Loading...')).toBeVisible();
       await backToDrawer(app);
     },
+  },
+  {
+    faults: 'android-key',
+    allowedPageErrors: [keyBlocked('Android')],
+    title: 'a key restricted to the Android app passes its package and certificate only',
+    run: (app) => expectKeyRestricted(app, 'android'),
+  },
+  {
+    faults: 'ios-key',
+    allowedPageErrors: [keyBlocked('iOS')],
+    title: 'a key restricted to the iOS app passes its bundle only',
+    run: (app) => expectKeyRestricted(app, 'ios'),
   },
   {
     faults: 'bad-page',

@@ -246,6 +246,39 @@ describe('_MusicAppState while a play request is pending', () => {
   });
 });
 
+describe('_MusicAppState after a track that could not start', () => {
+  async function failedSwitch() {
+    const m = mountState();
+    await starts['P(A)'](m);
+    m.state.selectTrack(1);
+    await answer(m, 0, B);
+    return m;
+  }
+
+  it.each([
+    [1, playing(A)],
+    [0, paused(A)],
+  ])('the button resumes; a resume answered %i leaves %j', async (resumeAnswer, after) => {
+    const m = await failedSwitch();
+    m.player.resumeAnswer = resumeAnswer;
+    m.state.togglePlayPause();
+    expect(m.player.requests.at(-1)).toBe('resume');
+    await settle();
+    expect(snapshot(m)).toEqual(after);
+  });
+
+  it('a refused resume leaves alone what a tap made of the state since', async () => {
+    const m = await failedSwitch();
+    m.player.resumeAnswer = 0;
+    m.state.togglePlayPause();
+    m.state.selectTrack(2);
+    await settle();
+    expect(snapshot(m)).toEqual(playing(A));
+    await answer(m, 1, trackUrl(2));
+    expect(snapshot(m)).toEqual(playing(trackUrl(2)));
+  });
+});
+
 describe('_MusicAppState player events', () => {
   it('subscribes once, on the first call that gets past the play answer', async () => {
     const m = mountState();

@@ -47,6 +47,8 @@ export class _MusicAppState extends ScreenState {
   private _subscriptions: PlayerSubscription[] | null = null;
   /** Counts play requests, so that only the latest one settles a failed switch. */
   private _playRequests = 0;
+  /** Counts resume requests, so that only the latest one settles a refused resume. */
+  private _resumes = 0;
 
   /** Starts `url`, switches to it, or leaves the track that already plays it alone. */
   async playMusic(url: string): Promise<void> {
@@ -86,7 +88,10 @@ export class _MusicAppState extends ScreenState {
     });
   }
 
-  /** The play/pause button: the flag and the icon follow at once, whatever the player says. */
+  /**
+   * The play/pause button: the flag and the icon follow at once. A resume the player answers
+   * with other than 1 (nothing it can play) turns them back.
+   */
   togglePlayPause(): void {
     if (this.isPlaying) {
       void this.player.pause();
@@ -95,7 +100,19 @@ export class _MusicAppState extends ScreenState {
         this.isPlaying = false;
       });
     } else {
-      void this.player.resume();
+      const press = ++this._resumes;
+      const plays = this._playRequests;
+      void this.player.resume().then((result) => {
+        // Nothing could play: the button goes back to offering play, unless a later press or
+        // tap has settled it since.
+        const latest = press === this._resumes && plays === this._playRequests;
+        if (result !== 1 && latest && this.isPlaying) {
+          this.setState(() => {
+            this.isPlaying = false;
+            this.buttonIcon = 'play_arrow';
+          });
+        }
+      });
       this.setState(() => {
         this.buttonIcon = 'pause';
         this.isPlaying = true;

@@ -14,6 +14,8 @@ export interface ServicesSettings {
   readonly youtubeApiOrigin: string;
   readonly youtubeApiKey: string;
   readonly youtubeChannelId: string;
+  /** Further headers for every call: those of the key's app restriction. */
+  readonly youtubeApiHeaders?: Readonly<Record<string, string>>;
 }
 
 /** A reply the API answered with an error status, as the API itself explains it. */
@@ -153,7 +155,7 @@ export function createServices(settings: ServicesSettings): ServicesApi {
   async function get<T>(path: string, query: string, read: (text: string) => T): Promise<T> {
     const reply = await fetch(`${settings.youtubeApiOrigin}${path}?${query}`, {
       method: 'GET',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...settings.youtubeApiHeaders },
     });
     const bytes = new Uint8Array(await reply.arrayBuffer());
     const charset = charsetOf(reply.headers.get('content-type'));

@@ -111,6 +111,7 @@ export class SitePageState extends ScreenState {
     const { navigationRule, topBarChannel } = this.page;
     return {
       initialUrl: this.startUrl,
+      siteOrigin: config.siteOrigin,
       javascriptChannels: topBarChannel ? [this._createTopBarJsChannel()] : [],
       navigationDelegate: navigationRule
         ? (request) => this._buildNavigationDecision(request)

@@ -24,6 +24,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** "play <url>", "pause" and "resume", in the order they were made. */
   readonly requests: string[] = [];
+  /** What each resume request completes with. */
+  resumeAnswer = 1;
   private readonly _pending: PendingPlay[] = [];
   private readonly _duration = new Set<Listener>();
   private readonly _position = new Set<Listener>();
@@ -44,7 +46,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   resume(): Promise<number> {
     this.requests.push('resume');
-    return Promise.resolve(1);
+    return Promise.resolve(this.resumeAnswer);
   }
 
   onDurationChanged(listener: Listener): PlayerSubscription {

@@ -1,4 +1,10 @@
-import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioMode,
+  type AudioPlayer as ExpoPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 import { Platform } from 'react-native';
 
 import type { AudioPlayer, PlayerSubscription } from './types';
@@ -12,6 +18,30 @@ const toMs = (seconds: number): number => Math.round(seconds * 1000);
 // A browser reports the position at its own pace (a few times a second), so the web takes
 // every report; phones report on a timer of this period.
 const STATUS_INTERVAL_MS = Platform.OS === 'web' ? 1 : 250;
+
+/**
+ * The songs play through the silent switch and alongside other apps' audio, which is neither
+ * ducked nor paused. They play while the app is in front: the library pauses them when it goes
+ * to the background and resumes them when it comes back, and the app declares no background
+ * audio.
+ */
+export const audioMode: AudioMode = {
+  playsInSilentMode: true,
+  interruptionMode: 'mixWithOthers',
+  shouldPlayInBackground: false,
+  allowsRecording: false,
+  shouldRouteThroughEarpiece: false,
+};
+
+let audioModeSet = false;
+function setAudioModeOnce(): void {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  setAudioModeAsync(audioMode).catch((error: unknown) => {
+    audioModeSet = false;
+    console.warn('The audio mode could not be set:', error);
+  });
+}
 
 /** The user-timing mark made when a track first reports a position past its start. */
 const FIRST_POSITION_MARK = 'audio-first-position';
@@ -36,10 +66,19 @@ class StreamingAudioPlayer implements AudioPlayer {
   private _awaitingMotion = false;
   /** Whether the current track is to play as soon as it has loaded. */
   private _playWhenLoaded = false;
-  /** Whether any track was ever given; before that there is nothing to resume. */
-  private _hasTrack = false;
+  /** The track given last, and whether it failed to load. */
+  private _current: { url: string; failed: boolean } | null = null;
+  /** The last track that started, and where it stood (seconds) when last reported. */
+  private _started: { url: string; at: number } | null = null;
+  /** Where to move the track once it has loaded, before it plays. */
+  private _seekOnLoad: number | null = null;
+  /** Whether the current track played to its end. */
+  private _ended = false;
+  /** Counts requests, so that a play waiting for a seek gives way to any later request. */
+  private _requests = 0;
 
   constructor() {
+    setAudioModeOnce();
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
   }
 
@@ -48,25 +87,38 @@ class StreamingAudioPlayer implements AudioPlayer {
     this._finishStart(0);
     return new Promise<number>((resolve) => {
       this._settleStart = resolve;
-      // Paused first, so the library does not carry the old track's playing on to the new one.
-      this._player.pause();
-      this._player.replace({ uri: url });
-      this._hasTrack = true;
+      this._load(url, null);
       this._awaitingMotion = true;
-      this._playWhenLoaded = true;
     });
   }
 
   async pause(): Promise<number> {
+    this._requests++;
     this._playWhenLoaded = false;
     this._player.pause();
     return 1;
   }
 
+  /**
+   * Resumes the current track. One that has ended plays again from its start. When the current
+   * track failed to load, the last one that started takes its place where it stood; with none,
+   * nothing can play and the answer is 0.
+   */
   async resume(): Promise<number> {
-    if (!this._hasTrack) return 1;
-    if (this._player.isLoaded) this._start();
-    else this._playWhenLoaded = true;
+    const current = this._current;
+    if (current === null) return 1;
+    if (current.failed) {
+      const started = this._started;
+      if (started === null) return 0;
+      this._load(started.url, started.at);
+    } else if (this._ended) {
+      this._ended = false;
+      this._seekThenPlay(0);
+    } else if (this._player.isLoaded) {
+      this._start();
+    } else {
+      this._playWhenLoaded = true;
+    }
     return 1;
   }
 
@@ -91,18 +143,48 @@ class StreamingAudioPlayer implements AudioPlayer {
     settle?.(result);
   }
 
+  /** Gives the player `url`, to play once loaded, from `at` seconds or from its start. */
+  private _load(url: string, at: number | null): void {
+    this._requests++;
+    // Paused first, so the library does not carry the old track's playing on to the new one.
+    this._player.pause();
+    this._player.replace({ uri: url });
+    this._current = { url, failed: false };
+    this._seekOnLoad = at;
+    this._ended = false;
+    this._playWhenLoaded = true;
+  }
+
   private _start(): void {
     this._playWhenLoaded = false;
-    this._player.play();
+    const at = this._seekOnLoad;
+    this._seekOnLoad = null;
+    if (at === null || at === 0) this._player.play();
+    else this._seekThenPlay(at);
+    if (this._current !== null) this._started = { url: this._current.url, at: at ?? 0 };
     this._finishStart(1);
   }
 
+  private _seekThenPlay(seconds: number): void {
+    const request = ++this._requests;
+    void this._player.seekTo(seconds).then(() => {
+      if (request === this._requests) this._player.play();
+    });
+  }
+
   private _onStatus(status: AudioStatus): void {
+    const current = this._current;
     if (status.error) {
+      if (current !== null) current.failed = true;
       this._playWhenLoaded = false;
       this._finishStart(0);
     } else if (this._playWhenLoaded && this._player.isLoaded) {
       this._start();
+    }
+    if (status.didJustFinish) this._ended = true;
+    const started = this._started;
+    if (started !== null && current?.url === started.url && !current.failed) {
+      started.at = status.currentTime;
     }
     // Zero means the length is not known yet; it is no track's duration.
     const durationMs = toMs(status.duration);

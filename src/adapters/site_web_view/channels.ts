@@ -1,30 +1,48 @@
 // The page side of the named channels on a native web view: each channel is an object in the
 // page's window whose postMessage(text) goes through the web view's single message bridge in an
 // envelope that names the channel.
+//
+// The bridge is open to every frame of every page the web view shows, so an envelope counts
+// only when it carries the secret that the bootstrap holds. The bootstrap runs in the top frame
+// alone, and only defines the channels in a page of the site's own origin.
 
 export interface ChannelEnvelope {
   channel: string;
   message: string;
 }
 
-/** A script, run before the page's own, that defines the channels in the page's window. */
-export function channelBootstrapScript(names: readonly string[]): string {
+/**
+ * A script that defines the channels in the page's window, for a page of `siteOrigin` in the
+ * top frame. Run again in the same page it changes nothing.
+ */
+export function channelBootstrapScript(
+  names: readonly string[],
+  siteOrigin: string,
+  secret: string,
+): string {
   return `(function () {
+  if (window.top !== window || window.location.origin !== ${JSON.stringify(siteOrigin)}) return;
+  var secret = ${JSON.stringify(secret)};
   ${JSON.stringify(names)}.forEach(function (name) {
-    window[name] = {
+    if (Object.prototype.hasOwnProperty.call(window, name)) return;
+    var channel = {
       postMessage: function (message) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ channel: name, message: message }));
+        window.ReactNativeWebView.postMessage(
+          JSON.stringify({ channel: name, message: message, secret: secret }),
+        );
       },
     };
+    Object.defineProperty(window, name, { value: Object.freeze(channel), enumerable: true });
   });
 })();
 true;`;
 }
 
-/** Reads a bridge message; only a text message on one of `names` counts. */
+/** Reads a bridge message; only a text message on one of `names` with the secret counts. */
 export function readChannelEnvelope(
   data: string,
   names: readonly string[],
+  secret: string,
 ): ChannelEnvelope | null {
   let value: unknown;
   try {
@@ -33,8 +51,24 @@ export function readChannelEnvelope(
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { channel, message } = value as Record<string, unknown>;
+  const fields = value as Record<string, unknown>;
+  const { channel, message } = fields;
+  if (fields.secret !== secret) return null;
   if (typeof channel !== 'string' || !names.includes(channel)) return null;
   if (typeof message !== 'string') return null;
   return { channel, message };
+}
+
+/** Whether `url` is an address on `origin`. */
+export function isOnOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A script that runs `script` only while the page is one of `origin`. */
+export function onlyOnOrigin(script: string, origin: string): string {
+  return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}\ntrue;`;
 }

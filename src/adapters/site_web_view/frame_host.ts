@@ -38,7 +38,9 @@ export class FrameHost implements SiteWebViewController {
 
   async runJavaScript(script: string): Promise<void> {
     const win = this.pageWindow();
-    if (win === null) throw new Error('Scripts cannot run in a page of another origin');
+    if (win === null || win.location.origin !== this.props().siteOrigin) {
+      throw new Error('Scripts run only in pages of the site');
+    }
     // Indirect eval: the script runs in the page's global scope, as an injected script would.
     const evaluate = win.eval;
     evaluate(script);
@@ -97,7 +99,7 @@ export class FrameHost implements SiteWebViewController {
       const href = win.location.href;
       if (this.ownNavigation) this.entries[this.index] = href;
       else this.entries.splice(++this.index, Infinity, href);
-      this.defineChannels(win);
+      if (win.location.origin === this.props().siteOrigin) this.defineChannels(win);
       win.addEventListener('click', (event) => this.onClick(win, event));
       win.addEventListener('submit', (event) => this.onSubmit(win, event));
     }

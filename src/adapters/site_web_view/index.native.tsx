@@ -1,22 +1,32 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { getRandomBytes } from 'expo-crypto';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewNavigation,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelBootstrapScript, readChannelEnvelope } from './channels';
+import { channelBootstrapScript, isOnOrigin, onlyOnOrigin, readChannelEnvelope } from './channels';
 import { mayStartLoad } from './requests';
 import type { SiteWebViewController, SiteWebViewProps } from './types';
 
 export type * from './types';
 
+/** A secret of this web view's own, for the envelopes of its channels. */
+function newSecret(): string {
+  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export function SiteWebView(props: SiteWebViewProps) {
-  const { initialUrl, javascriptChannels, navigationDelegate } = props;
+  const { initialUrl, siteOrigin, javascriptChannels, navigationDelegate } = props;
   const webView = useRef<WebView>(null);
-  // The web view reports its history with each navigation; the controller answers from that.
+  const [secret] = useState(newSecret);
+  // The web view reports its history and address with each navigation; the controller
+  // answers from that.
   const history = useRef({ canGoBack: false, canGoForward: false });
+  const pageUrl = useRef(initialUrl);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -25,7 +35,12 @@ export function SiteWebView(props: SiteWebViewProps) {
   const controller = useMemo<SiteWebViewController>(
     () => ({
       async runJavaScript(script) {
-        webView.current?.injectJavaScript(`${script}\ntrue;`);
+        const { siteOrigin: origin } = latest.current;
+        if (!isOnOrigin(pageUrl.current, origin)) {
+          throw new Error('Scripts run only in pages of the site');
+        }
+        // Checked again in the page: another page may have taken its place meanwhile.
+        webView.current?.injectJavaScript(onlyOnOrigin(script, origin));
       },
       async canGoBack() {
         return history.current.canGoBack;
@@ -50,20 +65,25 @@ export function SiteWebView(props: SiteWebViewProps) {
     latest.current.onWebViewCreated(controller);
   }, [controller]);
 
-  const names = javascriptChannels.map((c) => c.name);
-  const namesKey = names.join('\n');
+  const namesKey = javascriptChannels.map((c) => c.name).join('\n');
   // A new source object would make the web view load the start address again on a rebuild.
   const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
   const bootstrap = useMemo(
-    () => (namesKey === '' ? undefined : channelBootstrapScript(namesKey.split('\n'))),
-    [namesKey],
+    () =>
+      namesKey === ''
+        ? undefined
+        : channelBootstrapScript(namesKey.split('\n'), siteOrigin, secret),
+    [namesKey, siteOrigin, secret],
   );
 
   const onMessage = (event: WebViewMessageEvent) => {
-    const channels = latest.current.javascriptChannels;
+    const { data, url } = event.nativeEvent;
+    const { javascriptChannels: channels, siteOrigin: origin } = latest.current;
+    if (!isOnOrigin(url, origin)) return;
     const envelope = readChannelEnvelope(
-      event.nativeEvent.data,
+      data,
       channels.map((c) => c.name),
+      secret,
     );
     if (envelope === null) return;
     channels.find((c) => c.name === envelope.channel)?.onMessageReceived(envelope.message);
@@ -81,14 +101,24 @@ export function SiteWebView(props: SiteWebViewProps) {
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
       mediaPlaybackRequiresUserAction
+      // The channels exist before the page's own scripts run, in the top frame only.
       injectedJavaScriptBeforeContentLoaded={bootstrap}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       // Android runs the script above when the load starts, which does not always reach the new
-      // page; defining the channels again once it has loaded keeps them there.
+      // page; the same script once the page has loaded defines whatever is still missing.
       injectedJavaScript={bootstrap}
+      injectedJavaScriptForMainFrameOnly
       onMessage={bootstrap === undefined ? undefined : onMessage}
       onShouldStartLoadWithRequest={navigationDelegate ? onShouldStartLoadWithRequest : undefined}
-      onLoadEnd={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        pageUrl.current = event.nativeEvent.url;
+      }}
+      onLoadEnd={(event) => {
+        pageUrl.current = event.nativeEvent.url;
+        latest.current.onPageFinished(event.nativeEvent.url);
+      }}
       onNavigationStateChange={(state: WebViewNavigation) => {
+        pageUrl.current = state.url;
         history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
       }}
     />

@@ -29,6 +29,8 @@ export interface JavascriptChannel {
  */
 export interface SiteWebViewProps {
   initialUrl: string;
+  /** Only pages of this origin get the channels and the scripts run through the controller. */
+  siteOrigin: string;
   javascriptChannels: readonly JavascriptChannel[];
   /** Asked before each navigation the web view reports; absent lets every navigation proceed. */
   navigationDelegate?: (request: NavigationRequest) => NavigationDecision;

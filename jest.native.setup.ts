@@ -1,0 +1,13 @@
+// The phone projects run the adapters themselves: the adapter stand-ins of jest.setup.ts are
+// lifted, and each native library is replaced at its own boundary instead.
+jest.unmock('./src/adapters/audio_player');
+jest.unmock('./src/adapters/site_web_view');
+jest.unmock('./src/adapters/youtube_player/youtube_player');
+
+jest.mock('react-native-webview', () => jest.requireActual('./jest/react-native-webview'));
+jest.mock('expo-audio', () => jest.requireActual('./jest/expo-audio'));
+
+// The platform's secure random source.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => crypto.getRandomValues(new Uint8Array(count)),
+}));

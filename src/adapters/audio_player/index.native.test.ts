@@ -1,0 +1,136 @@
+import appJson from '../../../app.json';
+import { audioModes, players } from '../../../jest/expo-audio';
+import { audioMode, create } from './index';
+
+const A = 'https://orvessaministries.org/wp-content/uploads/2021/07/a.mp3';
+const B = 'https://orvessaministries.org/wp-content/uploads/2021/07/b.mp3';
+
+// Lets the adapter's awaits run after the fake player reported.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function newPlayer() {
+  const player = create();
+  const engine = players.at(-1)!;
+  return { player, engine };
+}
+
+/** A player on track A, playing at `seconds`. */
+async function playingA(seconds = 2) {
+  const { player, engine } = newPlayer();
+  const started = player.play(A);
+  engine.load(7);
+  expect(await started).toBe(1);
+  engine.moveTo(seconds);
+  return { player, engine };
+}
+
+describe('audio player: session', () => {
+  it('plays through the silent switch, beside other audio, while the app is in front', () => {
+    newPlayer();
+    newPlayer();
+    // Once for the app, before any track plays.
+    expect(audioModes).toEqual([
+      expect.objectContaining({
+        playsInSilentMode: true,
+        interruptionMode: 'mixWithOthers',
+        shouldPlayInBackground: false,
+        allowsRecording: false,
+      }),
+    ]);
+  });
+
+  it('declares background audio in the app config exactly when the session keeps playing there', () => {
+    const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-audio');
+    const options = (plugin as [string, { enableBackgroundPlayback?: boolean }])[1];
+    // The library's plugin declares background playback unless told not to.
+    expect(options.enableBackgroundPlayback ?? true).toBe(audioMode.shouldPlayInBackground);
+  });
+});
+
+describe('audio player: play and its answer', () => {
+  it('starts a track once it has loaded and answers 1', async () => {
+    const { engine } = await playingA();
+    expect(engine.calls).toEqual(['pause', `replace ${A}`, 'play']);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('answers 0 for a track that fails to load, and for one a later request replaced', async () => {
+    const { player, engine } = newPlayer();
+    const first = player.play(A);
+    const second = player.play(B);
+    expect(await first).toBe(0);
+    engine.fail('404');
+    expect(await second).toBe(0);
+  });
+});
+
+describe('audio player: resume', () => {
+  it('after the end plays the track again from its start', async () => {
+    const { player, engine } = await playingA();
+    engine.finish();
+    await player.pause();
+    expect(await player.resume()).toBe(1);
+    await settle();
+    expect(engine.calls.slice(-2)).toEqual(['seekTo 0', 'play']);
+    expect(engine).toMatchObject({ playing: true, currentTime: 0 });
+  });
+
+  it('mid-track goes on where it stood', async () => {
+    const { player, engine } = await playingA(3);
+    await player.pause();
+    await player.resume();
+    await settle();
+    expect(engine.calls.slice(-2)).toEqual(['pause', 'play']);
+    expect(engine).toMatchObject({ playing: true, currentTime: 3 });
+  });
+
+  it('after a switch to a track that failed goes back to the last one, where it stood', async () => {
+    const { player, engine } = await playingA(4);
+    const switched = player.play(B);
+    engine.fail('unreadable file');
+    expect(await switched).toBe(0);
+
+    expect(await player.resume()).toBe(1);
+    expect(engine.uri).toBe(A);
+    engine.load(7);
+    await settle();
+    expect(engine.calls.slice(-2)).toEqual(['seekTo 4', 'play']);
+    expect(engine).toMatchObject({ playing: true, currentTime: 4 });
+  });
+
+  it('answers 0 when the only track given failed: nothing can play', async () => {
+    const { player, engine } = newPlayer();
+    const started = player.play(A);
+    engine.fail('404');
+    expect(await started).toBe(0);
+    const calls = engine.calls.length;
+    expect(await player.resume()).toBe(0);
+    expect(engine.calls.length).toBe(calls);
+  });
+
+  it('a pause while the seek is under way keeps the track paused', async () => {
+    const { player, engine } = await playingA();
+    engine.finish();
+    void player.resume();
+    await player.pause();
+    await settle();
+    expect(engine.playing).toBe(false);
+  });
+});
+
+describe('audio player: events', () => {
+  it('turns status reports into durations (new values only) and positions, in milliseconds', async () => {
+    const { player, engine } = newPlayer();
+    const durations: number[] = [];
+    const positions: number[] = [];
+    player.onDurationChanged((ms) => durations.push(ms));
+    const subscription = player.onPositionChanged((ms) => positions.push(ms));
+    void player.play(A);
+    engine.load(7.074);
+    engine.moveTo(0.5);
+    subscription.cancel();
+    engine.moveTo(1);
+    expect(durations).toEqual([7074]);
+    expect(positions).toEqual([0, 500]);
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { latestWebView, type FakeWebView } from '../../../jest/react-native-webview';
+import { config } from '../../config';
+import { SongsPage } from '../../screens/songs';
+import { sitePages } from '../../utils/site_page';
+import { renderWithProviders } from '../../utils/test_render';
+
+const songs = `${config.siteOrigin}/song-2/`;
+const foreign = 'https://foreign.example/page/';
+const titleBar = () => screen.getByRole('header');
+
+const channelPost = (text: string) => `TopBarJsChannel.postMessage(${JSON.stringify(text)})`;
+// What any frame can send over the bridge without the channel object.
+const forgedEnvelope = (extra: object = {}) =>
+  `ReactNativeWebView.postMessage(JSON.stringify(${JSON.stringify({
+    channel: 'TopBarJsChannel',
+    message: 'Forged - title',
+    ...extra,
+  })}))`;
+
+async function openSongs(): Promise<FakeWebView> {
+  renderWithProviders(<SongsPage />);
+  await act(async () => undefined);
+  return latestWebView();
+}
+
+describe('site web view: the title channel', () => {
+  it("obeys the site's own top page", async () => {
+    const view = await openSongs();
+    const page = view.openPage(songs);
+    await act(async () => page.run(channelPost('Hymns - Orvessa')));
+    expect(titleBar()).toHaveTextContent('Hymns');
+  });
+
+  it.each([
+    [
+      'a frame of another origin inside the site page',
+      (view: FakeWebView) =>
+        view.openPage('https://ads.example/frame', { inside: songs }).run(forgedEnvelope()),
+    ],
+    [
+      'a frame of the site inside the site page, guessing a secret',
+      (view: FakeWebView) =>
+        view
+          .openPage(`${config.siteOrigin}/frame`, { inside: songs })
+          .run(forgedEnvelope({ secret: '0'.repeat(32) })),
+    ],
+    [
+      'a page of another origin that a link led to',
+      (view: FakeWebView) => view.openPage(foreign).run(forgedEnvelope()),
+    ],
+    [
+      'the site page itself, without the secret',
+      (view: FakeWebView) => view.openPage(songs).run(forgedEnvelope()),
+    ],
+  ])('ignores %s', async (_, forge) => {
+    const view = await openSongs();
+    await act(async () => forge(view));
+    expect(titleBar()).toHaveTextContent('Songs');
+  });
+});
+
+describe('site web view: what reaches a page', () => {
+  const channelType = 'typeof TopBarJsChannel';
+
+  it('defines the channel before the page runs, in the top frame, from the props that carry it', async () => {
+    const view = await openSongs();
+    expect(view.props).toMatchObject({
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      injectedJavaScriptForMainFrameOnly: true,
+    });
+    // The page's own script sees the channel already.
+    const page = view.openPage(songs, { pageScript: `var seenAtStart = ${channelType};` });
+    expect(page.run('seenAtStart')).toBe('object');
+    // The after-load copy is a fallback: it defines nothing twice and cannot be replaced.
+    expect(view.props.injectedJavaScript).toBe(view.props.injectedJavaScriptBeforeContentLoaded);
+    page.run('TopBarJsChannel = null');
+    expect(page.run(channelType)).toBe('object');
+  });
+
+  it('defines the channel after load when the early script missed the page', async () => {
+    const view = await openSongs();
+    const page = view.openPage(songs, {
+      earlyScript: false,
+      pageScript: `var seenAtStart = ${channelType};`,
+    });
+    expect(page.run('seenAtStart')).toBe('undefined');
+    expect(page.run(channelType)).toBe('object');
+  });
+
+  it('gives pages of other origins, and frames, no channel', async () => {
+    const view = await openSongs();
+    expect(view.openPage(foreign).run(channelType)).toBe('undefined');
+    // Even where a platform ran the script in every frame.
+    const frame = view.openPage(`${config.siteOrigin}/frame`, { inside: songs });
+    frame.run(view.props.injectedJavaScriptBeforeContentLoaded ?? '');
+    expect(frame.run(channelType)).toBe('undefined');
+  });
+
+  it('runs the page scripts in site pages only', async () => {
+    const view = await openSongs();
+    view.openPage(songs);
+    await act(async () => undefined);
+    expect(view.injected).toHaveLength(sitePages.songs.scripts.length);
+
+    const page = view.openPage(foreign);
+    await act(async () => undefined);
+    expect(view.injected).toHaveLength(sitePages.songs.scripts.length);
+    // A script sent just before another page took the site page's place does nothing there.
+    expect(() => page.runInjected()).not.toThrow();
+  });
+});
+
+describe('site web view: navigation and history', () => {
+  it('refuses the account pages with the snackbar and lets other pages load', async () => {
+    const view = await openSongs();
+    view.openPage(songs);
+    const click = async (path: string) => {
+      let allowed: boolean | undefined;
+      await act(async () => {
+        allowed = view.shouldStart({ url: `${config.siteOrigin}${path}`, navigationType: 'click' });
+      });
+      return allowed;
+    };
+    expect(await click('/my-account/')).toBe(false);
+    expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
+    expect(await click('/about/')).toBe(true);
+  });
+
+  it('steps through the history the web view reports', async () => {
+    const view = await openSongs();
+    view.openPage(songs);
+    await act(async () => view.navigationState({ url: songs, canGoBack: true }));
+    await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
+    await act(async () => fireEvent.press(screen.getByLabelText('next page')));
+    expect(view.calls).toEqual(['goBack']);
+    expect(screen.getByText('No forward history')).toBeTruthy();
+  });
+});

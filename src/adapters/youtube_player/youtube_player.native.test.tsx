@@ -1,0 +1,79 @@
+import { act, render } from '@testing-library/react-native';
+
+import { latestWebView, webViews } from '../../../jest/react-native-webview';
+import { config } from '../../config';
+import { YoutubePlayerController } from './controller';
+import { commandScript } from './player_page';
+import { YoutubePlayer } from './youtube_player';
+
+const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
+const event = (value: object) => JSON.stringify(value);
+
+function mountPlayer() {
+  const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
+  const onReady = jest.fn();
+  const view = render(
+    <YoutubePlayer
+      controller={controller}
+      aspectRatio={16 / 9}
+      controlsTimeoutMs={3000}
+      onReady={onReady}
+    />,
+  );
+  return { controller, onReady, view, webView: latestWebView() };
+}
+
+describe('YouTube player in a native web view', () => {
+  it('loads its own page as the site, with autoplay allowed and the video and origin in it', () => {
+    const { webView } = mountPlayer();
+    const { source, mediaPlaybackRequiresUserAction } = webView.props;
+    expect(source).toMatchObject({ baseUrl: config.siteOrigin });
+    const html = (source as { html: string }).html;
+    expect(html).toContain('"videoId":"dQw4w9WgXcQ"');
+    expect(html).toContain(`"origin":"${config.siteOrigin}"`);
+    expect(html).toContain(`"scriptOrigin":"${config.youtubePlayerOrigin}"`);
+    expect(mediaPlaybackRequiresUserAction).toBe(false);
+  });
+
+  it('takes the page events, and sends commands into the page once ready', async () => {
+    const { controller, onReady, webView } = mountPlayer();
+    controller.pause();
+    expect(webView.injected).toEqual([]);
+
+    await act(async () => {
+      webView.message(event({ event: 'ready', duration: 30, rates: [1, 2] }), config.siteOrigin);
+      webView.message(event({ event: 'state', state: 1 }), config.siteOrigin);
+      webView.message('not an event', config.siteOrigin);
+    });
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(controller.value).toMatchObject({ isReady: true, duration: 30, playerState: 1 });
+
+    act(() => {
+      controller.pause();
+      controller.seekTo(12);
+    });
+    expect(webView.injected).toEqual([commandScript('pause'), commandScript('seekTo', 12)]);
+  });
+
+  it('keeps the page on the site and lets the embed frames load', () => {
+    const { webView } = mountPlayer();
+    expect(webView.shouldStart({ url: 'https://www.youtube.com/watch?v=x' })).toBe(false);
+    expect(webView.shouldStart({ url: 'https://www.youtube.com/embed/x', isTopFrame: false })).toBe(
+      true,
+    );
+  });
+
+  it('loads afresh after a page that failed, and destroys the player once released', async () => {
+    const { controller, view, webView } = mountPlayer();
+    await act(async () => webView.error(config.siteOrigin, 'net::ERR_INTERNET_DISCONNECTED'));
+    expect(controller.value.loadFailed).toBe(true);
+
+    await act(async () => controller.retry());
+    const retried = latestWebView();
+    expect(webViews.filter((v) => v.mounted)).toEqual([retried]);
+    await act(async () => controller.dispose());
+    expect(retried.injected.at(-1)).toBe(commandScript('destroy'));
+    view.unmount();
+    expect(retried.mounted).toBe(false);
+  });
+});
