@@ -9,12 +9,14 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 /** The stand-in API's key; it opens nothing but the demo server. */
 export const demoApiKey = process.env.DEMO_API_KEY ?? 'AIzaDemoKey-local-stand-in-only-0000000';
 
-export function demoEnv(origin) {
+/** The app's settings for the demo; with `edgeOrigin`, the API is reached through the edge. */
+export function demoEnv(origin, edgeOrigin) {
   return {
     EXPO_PUBLIC_SITE_ORIGIN: origin,
-    EXPO_PUBLIC_YOUTUBE_API_ORIGIN: origin,
+    EXPO_PUBLIC_YOUTUBE_API_ORIGIN: edgeOrigin ?? origin,
     EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN: origin,
-    EXPO_PUBLIC_YOUTUBE_API_KEY: demoApiKey,
+    // The edge holds the key: the app then carries none.
+    EXPO_PUBLIC_YOUTUBE_API_KEY: edgeOrigin ? '' : demoApiKey,
   };
 }
 
@@ -73,7 +75,7 @@ function runExport({ cwd, outDir, env, quiet }) {
   });
 }
 
-/** The app's web build, every service origin pointing at the demo server. */
-export function buildWeb({ origin, outDir }) {
-  return exportWeb({ outDir, env: demoEnv(origin) });
+/** The app's web build, every service origin pointing at the demo server or its edge. */
+export function buildWeb({ origin, outDir, edgeOrigin }) {
+  return exportWeb({ outDir, env: demoEnv(origin, edgeOrigin) });
 }

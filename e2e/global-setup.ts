@@ -8,22 +8,36 @@ async function demoModule<T>(name: string): Promise<T> {
 
 type BuildModule = typeof import('../demo/build.mjs');
 type ServerModule = typeof import('../demo/server.mjs');
+type EdgeModule = typeof import('../demo/edge.mjs');
 
-/** Builds the app against the demo backend and serves it for the whole run. */
+/**
+ * Builds the app against the demo backend and serves it for the whole run; with DEMO_EDGE=1
+ * the app reaches the API through the edge Worker.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const { buildWeb, projectRoot } = await demoModule<BuildModule>('build.mjs');
   const { parseFaults, startDemoServer } = await demoModule<ServerModule>('server.mjs');
   const port = Number(process.env.E2E_PORT ?? 0) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
-  const distDir = path.join(projectRoot, '.e2e-dist');
-  if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb({ origin, outDir: distDir });
+  const edge =
+    process.env.DEMO_EDGE === '1'
+      ? await (await demoModule<EdgeModule>('edge.mjs')).startDemoEdge({ upstreamOrigin: origin })
+      : null;
+  const distDir = path.join(projectRoot, edge ? '.e2e-edge-dist' : '.e2e-dist');
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    await buildWeb({ origin, outDir: distDir, edgeOrigin: edge?.origin });
+  }
   const server = await startDemoServer({
     distDir,
     port,
     faults: parseFaults(process.env.DEMO_FAULTS),
   });
   process.env.E2E_BASE_URL = server.origin;
-  return server.close;
+  if (edge) process.env.E2E_EDGE_ORIGIN = edge.origin;
+  return async () => {
+    await server.close();
+    await edge?.close();
+  };
 }
 
 async function freePort(): Promise<number> {
