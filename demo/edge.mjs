@@ -4,7 +4,10 @@ import { startEdge } from '../edge/miniflare.cjs';
 import { demoApiKey } from './build.mjs';
 import { channelId } from './youtube_channel.mjs';
 
-/** Starts the edge in front of the demo server at `upstreamOrigin`; `port` 0 picks a free one. */
-export function startDemoEdge({ upstreamOrigin, port = 0 }) {
-  return startEdge({ upstreamOrigin, apiKey: demoApiKey, channelId, port });
+/**
+ * Starts the edge in front of the demo server at `upstreamOrigin`; `port` 0 picks a free one,
+ * `clock` (ms) replaces the Worker's time.
+ */
+export function startDemoEdge({ upstreamOrigin, port = 0, clock }) {
+  return startEdge({ upstreamOrigin, apiKey: demoApiKey, channelId, port, clock });
 }
