@@ -57,6 +57,10 @@ const PATHS: Record<string, Endpoint> = {
   '/youtube/v3/playlistItems': 'playlistItems',
 };
 
+export function notFound(): ApiError {
+  return new ApiError(404, 'notFound', 'Not found');
+}
+
 export function endpointOf(pathname: string): Endpoint | null {
   return PATHS[pathname] ?? null;
 }
@@ -100,9 +104,7 @@ function expectValue(params: Map<string, string>, name: string, allowed: string)
  */
 export function allowRequest(method: string, url: URL, channelId: string): AllowedRequest {
   const endpoint = endpointOf(url.pathname);
-  if (endpoint === null || method !== 'GET') {
-    throw new ApiError(404, 'notFound', 'Not found');
-  }
+  if (endpoint === null || method !== 'GET') throw notFound();
   const params = readParameters(endpoint, url.searchParams);
   const forward = new URLSearchParams();
   if (endpoint === 'channels') {

@@ -1,7 +1,7 @@
 // An edge cache in front of the YouTube Data API v3. It holds the API key, answers only the
 // app's two calls for one channel, and keeps their replies so that many users cost the quota
 // of a few.
-import { allowRequest, ApiError, endpointOf, type AllowedRequest } from './allow_list';
+import { allowRequest, ApiError, endpointOf, notFound, type AllowedRequest } from './allow_list';
 import { readSettings, type Env, type Settings } from './settings';
 
 /** Says how a reply was made: from the cache, from upstream, or a held reply standing in. */
@@ -25,8 +25,7 @@ function errorReply(error: ApiError): Response {
 }
 
 function preflight(url: URL): Response {
-  if (endpointOf(url.pathname) === null)
-    return errorReply(new ApiError(404, 'notFound', 'Not found'));
+  if (endpointOf(url.pathname) === null) return errorReply(notFound());
   return new Response(null, {
     status: 204,
     headers: {
