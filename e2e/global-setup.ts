@@ -19,10 +19,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const { parseFaults, startDemoServer } = await demoModule<ServerModule>('server.mjs');
   const port = Number(process.env.E2E_PORT ?? 0) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
-  const edge =
-    process.env.DEMO_EDGE === '1'
-      ? await (await demoModule<EdgeModule>('edge.mjs')).startDemoEdge({ upstreamOrigin: origin })
-      : null;
+  const edge = process.env.DEMO_EDGE === '1' ? await startEdge(origin) : null;
   const distDir = path.join(projectRoot, edge ? '.e2e-edge-dist' : '.e2e-dist');
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await buildWeb({ origin, outDir: distDir, edgeOrigin: edge?.origin });
@@ -38,6 +35,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await server.close();
     await edge?.close();
   };
+}
+
+// A fixed DEMO_EDGE_PORT lets E2E_SKIP_BUILD reuse a build, which holds the edge's origin.
+async function startEdge(upstreamOrigin: string) {
+  const { startDemoEdge } = await demoModule<EdgeModule>('edge.mjs');
+  return startDemoEdge({ upstreamOrigin, port: Number(process.env.DEMO_EDGE_PORT ?? 0) });
 }
 
 async function freePort(): Promise<number> {
