@@ -19,6 +19,7 @@ module.exports = {
   projects: [
     {
       ...shared,
+      roots: ['<rootDir>/src', '<rootDir>/edge'],
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -13,12 +13,14 @@ export const demoApiKey = process.env.DEMO_API_KEY ?? 'AIzaDemoKey-local-stand-i
 export const demoAndroidCertSha1 =
   process.env.DEMO_ANDROID_CERT_SHA1 ?? '5E8F16062EA3CD2C4A0D547876BAA6F38CABF625';
 
-export function demoEnv(origin) {
+/** The app's settings for the demo; with `edgeOrigin`, the API is reached through the edge. */
+export function demoEnv(origin, edgeOrigin) {
   return {
     EXPO_PUBLIC_SITE_ORIGIN: origin,
-    EXPO_PUBLIC_YOUTUBE_API_ORIGIN: origin,
+    EXPO_PUBLIC_YOUTUBE_API_ORIGIN: edgeOrigin ?? origin,
     EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN: origin,
-    EXPO_PUBLIC_YOUTUBE_API_KEY: demoApiKey,
+    // The edge holds the key: the app then carries none.
+    EXPO_PUBLIC_YOUTUBE_API_KEY: edgeOrigin ? '' : demoApiKey,
   };
 }
 
@@ -77,7 +79,7 @@ function runExport({ cwd, outDir, env, quiet }) {
   });
 }
 
-/** The app's web build, every service origin pointing at the demo server. */
-export function buildWeb({ origin, outDir }) {
-  return exportWeb({ outDir, env: demoEnv(origin) });
+/** The app's web build, every service origin pointing at the demo server or its edge. */
+export function buildWeb({ origin, outDir, edgeOrigin }) {
+  return exportWeb({ outDir, env: demoEnv(origin, edgeOrigin) });
 }

@@ -17,18 +17,24 @@ export function e2eBuild() {
     throw new Error(`E2E_PORT=${process.env.E2E_PORT} is not a port number`);
   }
   const origin = `http://127.0.0.1:${port}`;
-  // One build per port, so that suites on several ports can share the machine.
-  const distDir = path.join(projectRoot, '.e2e-dist', String(port));
+  // With DEMO_EDGE=1 the app reaches the API through the edge Worker, on the next port.
+  const edgePort = process.env.DEMO_EDGE === '1' ? port + 1 : null;
+  const edgeOrigin = edgePort === null ? undefined : `http://127.0.0.1:${edgePort}`;
+  // One build per port and setup, so that suites on several ports can share the machine.
+  const distDir = path.join(projectRoot, '.e2e-dist', `${port}${edgePort ? '-edge' : ''}`);
+  const stamp = `${origin}${edgeOrigin ? ` ${edgeOrigin}` : ''}`;
   return {
     port,
     origin,
+    edgePort,
+    edgeOrigin,
     distDir,
     /** Fails unless the build on disk was made for this origin. */
     async check() {
       const built = await readFile(path.join(distDir, STAMP), 'utf8').catch(() => null);
-      if (built !== origin) {
+      if (built !== stamp) {
         throw new Error(
-          `E2E_SKIP_BUILD=1, but ${distDir} was built for ${built ?? 'nothing'}, not ${origin}: ` +
+          `E2E_SKIP_BUILD=1, but ${distDir} was built for ${built ?? 'nothing'}, not ${stamp}: ` +
             'run npm run build:e2e with the same E2E_PORT first.',
         );
       }
@@ -37,9 +43,9 @@ export function e2eBuild() {
 }
 
 export async function buildForE2e() {
-  const { origin, distDir } = e2eBuild();
-  await buildWeb({ origin, outDir: distDir });
-  await writeFile(path.join(distDir, STAMP), origin);
+  const { origin, edgeOrigin, distDir } = e2eBuild();
+  await buildWeb({ origin, outDir: distDir, edgeOrigin });
+  await writeFile(path.join(distDir, STAMP), `${origin}${edgeOrigin ? ` ${edgeOrigin}` : ''}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildForE2e();

@@ -11,10 +11,18 @@ const steps = [
   { name: 'ios bundle', command: 'npm run build:native:ios' },
   { name: 'phone config', command: 'npm run check:native' },
   { name: 'web build', command: 'npm run build:e2e' },
+  { name: 'edge web build', command: 'npm run build:e2e', env: { DEMO_EDGE: '1' } },
   {
     name: 'browser tests',
     command: 'npm run test:e2e',
-    after: 'web build',
+    after: ['web build'],
+    env: { E2E_SKIP_BUILD: '1' },
+  },
+  {
+    // On the same port as the others, so after them.
+    name: 'edge browser tests',
+    command: 'npm run test:e2e:edge',
+    after: ['edge web build', 'browser tests'],
     env: { E2E_SKIP_BUILD: '1' },
   },
 ];
@@ -47,12 +55,13 @@ const started = Date.now();
 // Steps are listed after the steps they wait for.
 const done = new Map();
 for (const step of steps) {
-  const waitFor = step.after && done.get(step.after);
+  const waitFor = (step.after ?? []).map((name) => done.get(name));
   done.set(
     step.name,
     (async () => {
-      if (waitFor && !(await waitFor).ok) {
-        console.log(`\n✘ ${step.name}: not run, ${step.after} failed`);
+      const failed = (await Promise.all(waitFor)).filter((before) => !before.ok);
+      if (failed.length > 0) {
+        console.log(`\n✘ ${step.name}: not run, ${failed.map((f) => f.name).join(', ')} failed`);
         return { name: step.name, ok: false, seconds: '0' };
       }
       return run(step);

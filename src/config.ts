@@ -77,12 +77,28 @@ export function keyRestrictionHeaders(
   return {};
 }
 
+// Google's own API hosts refuse a call without a key; an edge in front of them adds its own.
+const GOOGLE_API_HOST = /(^|\.)googleapis\.com$/;
+
+/**
+ * Refuses an empty API key for Google's own origin, naming the setting. An app built against an
+ * edge that holds the key may carry none: it then sends the bare "key" parameter.
+ */
+export function checkApiKey(apiOrigin: string, apiKey: string): void {
+  if (apiKey === '' && GOOGLE_API_HOST.test(new URL(apiOrigin).hostname)) {
+    throw new Error(
+      `EXPO_PUBLIC_YOUTUBE_API_KEY is not set: ${apiOrigin} needs a key. Build with one, or ` +
+        'point EXPO_PUBLIC_YOUTUBE_API_ORIGIN at an edge that holds it.',
+    );
+  }
+}
+
 export interface AppConfig {
   /** The ministry's web site: site pages and the songs' MP3 files. */
   readonly siteOrigin: string;
   /** The YouTube Data API v3. */
   readonly youtubeApiOrigin: string;
-  /** The YouTube Data API key; empty when the build was given none. */
+  /** The YouTube Data API key; empty when the build was given none (see `checkApiKey`). */
   readonly youtubeApiKey: string;
   /** The ministry's YouTube channel. */
   readonly youtubeChannelId: string;

@@ -167,3 +167,34 @@ describe('Services replies', () => {
     await expect(services.getVideosList('', 'UU')).rejects.toThrow();
   });
 });
+
+describe('Services without a key', () => {
+  const settings = { youtubeApiKey: '', youtubeChannelId: 'UCq7Yv2mJbN4rXo0aLkTz9Qw' };
+
+  it('sends the bare key parameter to an edge that holds the key', async () => {
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const keyless = createServices({ ...settings, youtubeApiOrigin: origin });
+    reply = answer(200, 'application/json', JSON.stringify(channelReply()));
+    await keyless.getChannelInfo();
+    reply = answer(200, 'application/json', JSON.stringify(playlistReply(1)));
+    await keyless.getVideosList('', 'UU');
+    expect(seen.map((s) => s.query)).toEqual([
+      'part=snippet%2CcontentDetails%2Cstatistics&id=UCq7Yv2mJbN4rXo0aLkTz9Qw&key',
+      'part=snippet&playlistId=UU&maxResults=20&pageToken&key',
+    ]);
+  });
+
+  it.each(['https://www.googleapis.com', 'https://youtube.googleapis.com'])(
+    'refuses to call %s, naming the setting, and sends nothing',
+    async (origin) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const keyless = createServices({ ...settings, youtubeApiOrigin: origin });
+      await expect(keyless.getChannelInfo()).rejects.toThrow(
+        `EXPO_PUBLIC_YOUTUBE_API_KEY is not set: ${origin} needs a key.`,
+      );
+      await expect(keyless.getVideosList('', 'UU')).rejects.toThrow('EXPO_PUBLIC_YOUTUBE_API_KEY');
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
+    },
+  );
+});

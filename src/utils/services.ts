@@ -1,5 +1,5 @@
 // The app's only client of the YouTube Data API v3.
-import { config } from '../config';
+import { checkApiKey, config } from '../config';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
 import { videosListFromJson, type VideosList } from '../models/viideos_list';
 
@@ -153,6 +153,7 @@ function errorOf(status: number, body: string, apiKey: string): YoutubeApiError 
 
 export function createServices(settings: ServicesSettings): ServicesApi {
   async function get<T>(path: string, query: string, read: (text: string) => T): Promise<T> {
+    checkApiKey(settings.youtubeApiOrigin, settings.youtubeApiKey);
     const reply = await fetch(`${settings.youtubeApiOrigin}${path}?${query}`, {
       method: 'GET',
       headers: { 'content-type': 'application/json', ...settings.youtubeApiHeaders },

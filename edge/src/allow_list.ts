@@ -1,0 +1,147 @@
+// Which requests the edge answers: exactly the two calls the app makes, for the one channel.
+// Everything else is refused here, before any upstream call, so the edge is no open proxy.
+
+export type Endpoint = 'channels' | 'playlistItems';
+
+/** A request the edge may answer, as the query it forwards upstream (without the key). */
+export interface AllowedRequest {
+  readonly endpoint: Endpoint;
+  readonly path: string;
+  /** Canonical query: fixed parameter order, the key left out, an empty page token dropped. */
+  readonly query: string;
+}
+
+/** A refusal in the API's own error shape. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: 400 | 404 | 500 | 502 | 504,
+    readonly reason: string,
+    message: string,
+    readonly domain = 'global',
+  ) {
+    super(message);
+  }
+
+  toJson(): string {
+    const status = {
+      400: 'INVALID_ARGUMENT',
+      404: 'NOT_FOUND',
+      500: 'INTERNAL',
+      502: 'UNAVAILABLE',
+      504: 'DEADLINE_EXCEEDED',
+    }[this.status];
+    return JSON.stringify({
+      error: {
+        code: this.status,
+        message: this.message,
+        errors: [{ message: this.message, domain: this.domain, reason: this.reason }],
+        status,
+      },
+    });
+  }
+}
+
+export const CHANNEL_PART = 'snippet,contentDetails,statistics';
+const PLAYLIST_PART = 'snippet';
+const PAGE_SIZE = '20';
+// The API's page tokens are short base64url texts.
+const PAGE_TOKEN = /^[A-Za-z0-9_-]{1,200}$/;
+
+/** YouTube names a channel's uploads playlist after the channel: "UU" instead of "UC". */
+export function uploadsPlaylistOf(channelId: string): string {
+  return `UU${channelId.slice(2)}`;
+}
+
+const PATHS: Record<string, Endpoint> = {
+  '/youtube/v3/channels': 'channels',
+  '/youtube/v3/playlistItems': 'playlistItems',
+};
+
+export function notFound(): ApiError {
+  return new ApiError(404, 'notFound', 'Not found');
+}
+
+export function endpointOf(pathname: string): Endpoint | null {
+  return PATHS[pathname] ?? null;
+}
+
+const PARAMETERS: Record<Endpoint, readonly string[]> = {
+  channels: ['part', 'id', 'key'],
+  playlistItems: ['part', 'playlistId', 'maxResults', 'pageToken', 'key'],
+};
+
+function badParameter(reason: string, message: string): ApiError {
+  return new ApiError(400, reason, message, 'youtube.parameter');
+}
+
+/** The parameters once each, only those the endpoint takes; throws ApiError otherwise. */
+function readParameters(endpoint: Endpoint, search: URLSearchParams): Map<string, string> {
+  const known = PARAMETERS[endpoint];
+  const params = new Map<string, string>();
+  for (const [name, value] of search) {
+    if (!known.includes(name)) {
+      throw badParameter('unknownParameter', `Unknown parameter: ${name.slice(0, 40)}`);
+    }
+    if (params.has(name)) throw badParameter('invalidParameter', `Parameter given twice: ${name}`);
+    params.set(name, value);
+  }
+  return params;
+}
+
+function expectValue(params: Map<string, string>, name: string, allowed: string): void {
+  const value = params.get(name);
+  if (value === undefined || value === '') {
+    throw badParameter('missingRequiredParameter', `Required parameter: ${name}`);
+  }
+  if (value !== allowed) {
+    throw badParameter('invalidParameter', `This edge only answers ${name}=${allowed}`);
+  }
+}
+
+/**
+ * Checks a request against the allow-list and gives what to forward. The key the app sent, if
+ * any, is dropped: the edge adds its own.
+ */
+export function allowRequest(method: string, url: URL, channelId: string): AllowedRequest {
+  const endpoint = endpointOf(url.pathname);
+  if (endpoint === null || method !== 'GET') throw notFound();
+  const params = readParameters(endpoint, url.searchParams);
+  const forward = new URLSearchParams();
+  if (endpoint === 'channels') {
+    expectValue(params, 'part', CHANNEL_PART);
+    if (params.get('id') !== channelId) {
+      throw new ApiError(
+        404,
+        'channelNotFound',
+        'This edge only answers for its own channel.',
+        'youtube.channel',
+      );
+    }
+    forward.set('part', CHANNEL_PART);
+    forward.set('id', channelId);
+  } else {
+    expectValue(params, 'part', PLAYLIST_PART);
+    const playlistId = params.get('playlistId') ?? '';
+    if (playlistId === '') {
+      throw badParameter('missingRequiredParameter', 'Required parameter: playlistId');
+    }
+    if (playlistId !== uploadsPlaylistOf(channelId)) {
+      throw new ApiError(
+        404,
+        'playlistNotFound',
+        "This edge only answers for its channel's uploads playlist.",
+        'youtube.playlistItem',
+      );
+    }
+    expectValue(params, 'maxResults', PAGE_SIZE);
+    const pageToken = params.get('pageToken') ?? '';
+    if (pageToken !== '' && !PAGE_TOKEN.test(pageToken)) {
+      throw badParameter('invalidPageToken', 'The request specifies an invalid page token.');
+    }
+    forward.set('part', PLAYLIST_PART);
+    forward.set('playlistId', playlistId);
+    forward.set('maxResults', PAGE_SIZE);
+    if (pageToken !== '') forward.set('pageToken', pageToken);
+  }
+  return { endpoint, path: url.pathname, query: forward.toString() };
+}
