@@ -2,8 +2,6 @@
 // bundle in plain text: nothing here is secret, and the API key must be one restricted to this
 // app. Never log the key or put it in an error text.
 
-import { Platform } from 'react-native';
-
 import appJson from '../app.json';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -131,7 +129,8 @@ export const config: AppConfig = {
     'https://www.youtube.com',
   ),
   youtubeApiHeaders: keyRestrictionHeaders(
-    Platform.OS,
+    // Set by the bundler for each platform's build; left out when the page scripts run in node.
+    process.env.EXPO_OS ?? 'web',
     {
       androidPackage: appJson.expo.android.package,
       iosBundleId: appJson.expo.ios.bundleIdentifier,
