@@ -183,6 +183,18 @@ test('swipes page the slides; swiping back from the last brings Next and Skip ba
   await expect(button(page, 'Skip')).toBeEnabled();
 });
 
+test('one fling pages one slide, however fast', async ({ coldStart: page }) => {
+  for (const [from, to, moves, n] of [
+    [380, 10, 2, 2],
+    [380, 10, 4, 3],
+    [10, 380, 2, 2],
+    [200, 360, 1, 1],
+  ] as const) {
+    await swipe(page, from, to, moves);
+    await expectOnSlide(page, n);
+  }
+});
+
 test('a change of the window width keeps the slide in view', async ({ coldStart: page }) => {
   const offset = () => slides(page).evaluate((el) => [el.scrollLeft, el.clientWidth]);
   for (const n of [2, 3]) {

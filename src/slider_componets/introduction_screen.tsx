@@ -18,8 +18,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { webPaging } from '../utils/web_props';
+import { webPaging, webTouch } from '../utils/web_props';
 import type { PageViewModel } from './model/page_view_model';
+import { FingerPaging } from './finger_paging';
 import { PageController, type PageScroller, type ScrollCurve } from './page_controller';
 import { DotsIndicator, nearestIndex, type DotsStyle } from './ui/dots_indicator';
 import { IntroButton } from './ui/intro_button';
@@ -153,6 +154,18 @@ export function IntroductionScreen({
   useImperativeHandle(ref, () => state, [state]);
 
   const pager = state._pager;
+  // On the web the finger's paging is the app's own: the browser's would let a fling run on.
+  const fingers = useMemo(
+    () =>
+      webPaging &&
+      new FingerPaging(
+        pager,
+        () => state.widget.pages.length,
+        (page) => void state.animateScroll(page),
+      ),
+    [pager, state],
+  );
+  const [dragging, setDragging] = useState(false);
   const attachScrollView = useCallback(
     (view: ScrollView | null) =>
       pager.attach(view && ((x: number) => view.scrollTo({ x, y: 0, animated: false }))),
@@ -194,7 +207,7 @@ export function IntroductionScreen({
         ref={attachScrollView}
         horizontal
         pagingEnabled={!webPaging && state.pagingEnabled}
-        style={webPaging?.view(state.pagingEnabled)}
+        style={webPaging?.view(state.pagingEnabled && !dragging)}
         bounces
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
@@ -207,7 +220,24 @@ export function IntroductionScreen({
           state._onScroll(event.nativeEvent);
         }}
         // Taking hold of the view ends a running move, as a drag would.
-        onTouchStart={() => pager.stop()}
+        onTouchStart={(event) => {
+          if (!fingers) return pager.stop();
+          const { x, time } = webTouch(event);
+          fingers.start(x, time);
+          setDragging(fingers.isDragging);
+        }}
+        onTouchMove={(event) => {
+          const { x, time } = webTouch(event);
+          fingers?.move(x, time);
+        }}
+        onTouchEnd={(event) => {
+          fingers?.end(webTouch(event).time);
+          setDragging(false);
+        }}
+        onTouchCancel={(event) => {
+          fingers?.end(webTouch(event).time);
+          setDragging(false);
+        }}
         onScrollBeginDrag={() => pager.stop()}
       >
         {slideViews}

@@ -45,6 +45,11 @@ export class PageController implements PageScroller {
     return this._offset;
   }
 
+  /** The width of a slide; 0 until the view has been laid out. */
+  get viewportWidth(): number {
+    return this._viewportWidth;
+  }
+
   /** The position in slides, from the last scroll the view reported. */
   get page(): number {
     return this._viewportWidth > 0 ? this._pixels / this._viewportWidth : this.initialPage;
@@ -104,6 +109,12 @@ export class PageController implements PageScroller {
 
   stop(): void {
     this._animation?.stop();
+  }
+
+  /** Puts the view at `pixels` at once, as a finger dragging it does; ends a running move. */
+  jumpTo(pixels: number): void {
+    this.stop();
+    this._moveTo(pixels);
   }
 
   private _moveTo(pixels: number): void {

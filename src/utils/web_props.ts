@@ -32,15 +32,37 @@ export function onSpaceKey(action: () => void): ViewProps {
 }
 
 /**
- * Paging of a horizontal scroll view on the web, by the browser's scroll snapping. The view's
- * own paging would wrap each page in a snap target of its own; here the pages are the targets,
- * so that no fling can carry the view past one (`scroll-snap-stop`), as on a phone.
+ * Paging of a horizontal scroll view on the web. The pages are the snap targets of the browser's
+ * scroll snapping (the view's own paging would wrap each in a target of its own), and may not
+ * be passed (`scroll-snap-stop`); a finger's horizontal drag is left to the app (`touch-action`),
+ * since the browser's fling can still run on past a page.
  */
 export const webPaging =
   Platform.OS === 'web'
     ? {
-        view: (enabled: boolean) =>
-          ({ scrollSnapType: enabled ? 'x mandatory' : 'none' }) as ViewStyle,
+        view: (snapping: boolean) =>
+          ({
+            scrollSnapType: snapping ? 'x mandatory' : 'none',
+            touchAction: 'pan-y',
+          }) as ViewStyle,
         page: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
       }
     : null;
+
+interface DomTouchEvent {
+  timeStamp: number;
+  nativeEvent: object;
+}
+
+/**
+ * Where the finger of a touch event on the web is, and when: the web hands the view the page's
+ * own touch event, whose fingers are in `touches` (`changedTouches` once lifted).
+ */
+export function webTouch(event: DomTouchEvent): { x: number; time: number } {
+  const { touches, changedTouches } = event.nativeEvent as {
+    touches?: ArrayLike<{ pageX: number }>;
+    changedTouches?: ArrayLike<{ pageX: number }>;
+  };
+  const finger = touches?.[0] ?? changedTouches?.[0];
+  return { x: finger?.pageX ?? Number.NaN, time: event.timeStamp };
+}

@@ -17,12 +17,12 @@ import {
   AutoAdvance,
   activeDotDiameter,
   advanceTarget,
-  imageAfterDrag,
   carouselMoveEasing,
   carouselMoveMs,
   dotDiameterAt,
   dotSlotWidth,
 } from './image_carousel_model';
+import { pageAfterDrag } from '../utils/paging';
 
 interface ImageCarouselProps {
   images: readonly ImageSource[];
@@ -75,7 +75,7 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
     // paging view would settle on takes over from it.
     const settle = (translation: number, velocity: number) => {
       const drag = { translation, velocity, width: width.current };
-      const index = imageAfterDrag(dragFrom.current, drag, imageCount.current);
+      const index = pageAfterDrag(dragFrom.current, drag, imageCount.current);
       carousel.current?.scrollTo({ index, animated: true });
     };
     gesture

@@ -1,4 +1,4 @@
-import { AutoAdvance, advanceTarget, dotDiameterAt, imageAfterDrag } from './image_carousel_model';
+import { AutoAdvance, advanceTarget, dotDiameterAt } from './image_carousel_model';
 
 describe('advanceTarget', () => {
   it.each([
@@ -9,23 +9,6 @@ describe('advanceTarget', () => {
     [0, 0, 0],
   ])('from image %i of %i goes to %i', (current, count, expected) => {
     expect(advanceTarget(current, count)).toBe(expected);
-  });
-});
-
-describe('imageAfterDrag', () => {
-  const width = 380;
-  it.each([
-    ['a fling to the left moves on one image, however fast', 1, -40, -30_000, 2],
-    ['a fling to the right moves back one image', 1, 40, 2_000, 0],
-    ['a quick flick past half way with no velocity measured moves on', 0, -266, Number.NaN, 1],
-    ['a drag past half way held still before lifting moves on', 0, -230, 0, 1],
-    ['a drag back past half way that drifts slowly still moves its way', 1, 230, -100, 0],
-    ['a fling back after a long drag returns', 0, -300, 800, 0],
-    ['a short slow drag goes back', 1, -100, -200, 1],
-    ['no image past the last', 2, -300, -5_000, 2],
-    ['no image before the first', 0, 300, 5_000, 0],
-  ])('%s', (_case, start, translation, velocity, expected) => {
-    expect(imageAfterDrag(start, { translation, velocity, width }, 3)).toBe(expected);
   });
 });
 

@@ -20,30 +20,6 @@ export function advanceTarget(current: number, count: number): number {
   return current >= count - 1 ? 0 : current + 1;
 }
 
-/** A finger lifted faster than this, in pixels a second, flings the carousel on. */
-export const flingVelocity = 500;
-
-/**
- * The image a drag that began at image `start` settles on, as a phone's paging view decides:
- * a fling moves one image its way, however fast; a slower drag moves one image on once it went
- * past half an image, and goes back otherwise. A drag to the left (a negative translation)
- * moves on to the next image.
- */
-export function imageAfterDrag(
-  start: number,
-  drag: { translation: number; velocity: number; width: number },
-  count: number,
-): number {
-  const { translation, velocity, width } = drag;
-  const step =
-    Math.abs(velocity) >= flingVelocity
-      ? -Math.sign(velocity)
-      : Math.abs(translation) > width / 2
-        ? -Math.sign(translation)
-        : 0;
-  return Math.min(count - 1, Math.max(0, start + step));
-}
-
 const easeOut = Easing.out(Easing.ease);
 
 /**

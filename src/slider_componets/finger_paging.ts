@@ -1,0 +1,68 @@
+import { pageAfterDrag } from '../utils/paging';
+import type { PageController } from './page_controller';
+
+/** How far back the finger's velocity is measured when it lifts. */
+const VELOCITY_WINDOW_MS = 100;
+
+// Times that cannot be compared (NaN) keep a sample rather than drop it.
+const recent = (sample: { time: number }, now: number) => !(now - sample.time > VELOCITY_WINDOW_MS);
+
+interface Drag {
+  /** Where the finger took hold, and where the view stood then. */
+  readonly x0: number;
+  readonly pixels0: number;
+  readonly from: number;
+  /** The finger's recent positions with their times. */
+  samples: { x: number; time: number }[];
+}
+
+/**
+ * Paging by a finger for a view whose own paging lets a fast fling run on past a page (the
+ * web's scroll snapping): the view follows the finger, and when it lifts, `settle` is asked to
+ * move to the one page a phone's paging view would settle on.
+ */
+export class FingerPaging {
+  private _drag: Drag | null = null;
+
+  constructor(
+    private readonly _pager: PageController,
+    private readonly _pageCount: () => number,
+    private readonly _settle: (page: number) => void,
+  ) {}
+
+  get isDragging(): boolean {
+    return this._drag !== null;
+  }
+
+  /** A finger went down at `x`; a running move ends where it is. */
+  start(x: number, time: number): void {
+    this._pager.stop();
+    const width = this._pager.viewportWidth;
+    if (width <= 0) return;
+    const pixels0 = this._pager.page * width;
+    this._drag = { x0: x, pixels0, from: Math.round(pixels0 / width), samples: [{ x, time }] };
+  }
+
+  move(x: number, time: number): void {
+    const drag = this._drag;
+    if (drag === null) return;
+    const last = (this._pageCount() - 1) * this._pager.viewportWidth;
+    this._pager.jumpTo(Math.min(last, Math.max(0, drag.pixels0 - (x - drag.x0))));
+    drag.samples = [...drag.samples.filter((sample) => recent(sample, time)), { x, time }];
+  }
+
+  /** The finger lifted at `time` (or the touch was taken away): the view settles on a page. */
+  end(time: number): void {
+    const drag = this._drag;
+    if (drag === null) return;
+    this._drag = null;
+    // The finger's last motion; one held still before it lifts has no velocity left.
+    const kept = drag.samples.filter((sample) => recent(sample, time));
+    const [before, last] = kept.length > 1 ? kept.slice(-2) : [null, drag.samples.at(-1)!];
+    const seconds = before ? (last.time - before.time) / 1000 : 0;
+    const velocity = !before ? 0 : seconds > 0 ? (last.x - before.x) / seconds : Number.NaN;
+    const translation = last.x - drag.x0;
+    const width = this._pager.viewportWidth;
+    this._settle(pageAfterDrag(drag.from, { translation, velocity, width }, this._pageCount()));
+  }
+}
