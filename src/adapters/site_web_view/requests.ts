@@ -1,5 +1,20 @@
 import type { NavigationDecision, NavigationRequest } from './types';
 
+/**
+ * What a site page's web view does with an address: load it (web pages, and the blank pages
+ * that frames begin with), hand it to the phone's dialer or mail app, or refuse it (`data:`,
+ * `javascript:`, `blob:`, `intent:` and every other scheme).
+ */
+export type AddressUse = 'load' | 'open-outside' | 'refuse';
+
+export function addressUse(url: string): AddressUse {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim())?.[1].toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return 'load';
+  if (url === 'about:blank' || url === 'about:srcdoc') return 'load';
+  if (scheme === 'tel' || scheme === 'mailto') return 'open-outside';
+  return 'refuse';
+}
+
 /** What a native web view reports of a navigation it is about to make. */
 export interface NativeLoadRequest {
   url: string;
