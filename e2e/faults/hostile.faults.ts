@@ -131,12 +131,19 @@ test.describe('under huge', () => {
 test.describe('under site-redirect', () => {
   test.use({ faults: 'site-redirect' });
 
-  // Each way a page can try to load an account page or a non-web address, and whether the
-  // account-page rule (with its snackbar) is what refuses it.
-  const attempts: { way: string; refusal: boolean; act: (app: Page) => Promise<void> }[] = [
+  // Each way a page can try to load an account page or a non-web address, whether the
+  // account-page rule (with its snackbar) is what refuses it, and whether the account page is
+  // fetched at all: only a redirect shows where it leads once it has been followed.
+  const attempts: {
+    way: string;
+    refusal: boolean;
+    fetched?: boolean;
+    act: (app: Page) => Promise<void>;
+  }[] = [
     {
       way: 'a link the server redirects to an account page',
       refusal: true,
+      fetched: true,
       act: (app) => siteFrame(app).getByRole('link', { name: "Members' songs" }).click(),
     },
     {
@@ -188,7 +195,7 @@ test.describe('under site-redirect', () => {
     },
   ];
 
-  for (const { way, refusal, act } of attempts) {
+  for (const { way, refusal, fetched = false, act } of attempts) {
     test(`${way} leaves the page in place`, async ({ app }) => {
       const client = await tagDemoClient(app);
       await app.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -211,7 +218,7 @@ test.describe('under site-redirect', () => {
       expect(new URL(app.url()).pathname).toBe('/');
       expect(app.context().pages()).toHaveLength(1);
       const account = (await demoRequests(client)).filter((r) => r.path === '/my-account/');
-      expect(account.length).toBeLessThanOrEqual(refusal && way.includes('redirect') ? 1 : 0);
+      expect(account.length).toBeLessThanOrEqual(fetched ? 1 : 0);
     });
   }
 
