@@ -46,3 +46,7 @@ jest.mock('./src/adapters/youtube_player/youtube_player', () => {
 jest.mock('./src/adapters/site_web_view', () =>
   jest.requireActual('./src/adapters/site_web_view/__mocks__'),
 );
+// The adapter's own native code runs over a stand-in for the web view library.
+jest.mock('react-native-webview', () =>
+  jest.requireActual('./src/adapters/site_web_view/__mocks__/webview_library'),
+);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,13 +7,17 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelBootstrapScript, readChannelEnvelope } from './channels';
-import { mayStartLoad } from './requests';
+import { addressUse, mayStartLoad } from './requests';
 import type { SiteWebViewController, SiteWebViewProps } from './types';
 
 export type * from './types';
 
+// The web view hands every address outside this list to the system unasked. Letting all of
+// them through leaves each one to the handler below, which refuses the schemes it does not know.
+const EVERY_ORIGIN = ['*'];
+
 export function SiteWebView(props: SiteWebViewProps) {
-  const { initialUrl, javascriptChannels, navigationDelegate } = props;
+  const { initialUrl, javascriptChannels } = props;
   const webView = useRef<WebView>(null);
   // The web view reports its history with each navigation; the controller answers from that.
   const history = useRef({ canGoBack: false, canGoForward: false });
@@ -69,8 +73,11 @@ export function SiteWebView(props: SiteWebViewProps) {
     channels.find((c) => c.name === envelope.channel)?.onMessageReceived(envelope.message);
   };
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    mayStartLoad(request, latest.current.navigationDelegate);
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    // The dialer and the mail app take their links; the page stays.
+    if (addressUse(request.url) === 'open-outside') Linking.openURL(request.url).catch(() => {});
+    return mayStartLoad(request, latest.current.navigationDelegate);
+  };
 
   return (
     <WebView
@@ -86,7 +93,8 @@ export function SiteWebView(props: SiteWebViewProps) {
       // page; defining the channels again once it has loaded keeps them there.
       injectedJavaScript={bootstrap}
       onMessage={bootstrap === undefined ? undefined : onMessage}
-      onShouldStartLoadWithRequest={navigationDelegate ? onShouldStartLoadWithRequest : undefined}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadEnd={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
       onNavigationStateChange={(state: WebViewNavigation) => {
         history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };

@@ -25,14 +25,16 @@ export interface NativeLoadRequest {
 }
 
 /**
- * Whether the web view may make a navigation. A history step or a reload returns to a page that
- * was let through before, and Android and the web never submit those; iOS does, and asking the
- * rule again there would refuse the way back to a start page such as the Login screen's.
+ * Whether the web view may make a navigation: only to a web page, and one the rule lets
+ * through. A history step or a reload returns to a page that was let through before, and
+ * Android and the web never submit those; iOS does, and asking the rule again there would
+ * refuse the way back to a start page such as the Login screen's.
  */
 export function mayStartLoad(
   request: NativeLoadRequest,
   delegate: ((request: NavigationRequest) => NavigationDecision) | undefined,
 ): boolean {
+  if (addressUse(request.url) !== 'load') return false;
   if (delegate === undefined) return true;
   if (request.navigationType === 'backforward' || request.navigationType === 'reload') return true;
   return delegate({ url: request.url, isMainFrame: request.isTopFrame ?? true }) === 'navigate';
