@@ -170,6 +170,8 @@ export class FrameHost implements SiteWebViewController {
   /** Asks the rule about every load of the frames inside a page, now and as they come. */
   private guardFrames(doc: Document): void {
     const guard = (frame: HTMLIFrameElement) => {
+      if (guarded.has(frame)) return;
+      guarded.add(frame);
       frame.addEventListener('load', () => this.onInnerLoad(frame));
       this.onInnerLoad(frame);
     };
@@ -193,8 +195,8 @@ export class FrameHost implements SiteWebViewController {
     const url = doc?.location.href ?? frame.src;
     if (url === '' || url === 'about:blank') return;
     if (!this.allowed(url, false)) frame.contentWindow?.location.replace('about:blank');
-    else if (doc !== null && !guardedDocuments.has(doc)) {
-      guardedDocuments.add(doc);
+    else if (doc !== null && !guarded.has(doc)) {
+      guarded.add(doc);
       this.guardFrames(doc);
     }
   }
@@ -271,8 +273,8 @@ export class FrameHost implements SiteWebViewController {
   }
 }
 
-// Frames inside a page are taken up once each, however often they load.
-const guardedDocuments = new WeakSet<Document>();
+// Frames inside a page, and their documents, are taken up once each, however often they load.
+const guarded = new WeakSet<HTMLIFrameElement | Document>();
 
 function withoutHash(url: URL): string {
   return url.href.slice(0, url.href.length - url.hash.length);
