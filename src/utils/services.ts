@@ -145,7 +145,13 @@ async function readLimited(reply: Response): Promise<Uint8Array> {
     reply.body?.cancel().catch(() => undefined);
     throw tooLarge(declared);
   }
-  if (reply.body === null) return new Uint8Array(await reply.arrayBuffer());
+  // A declared length bounds what arrives; without one, the bytes are counted as they come,
+  // where the platform hands them over in pieces.
+  if (declared !== '' || reply.body === null) {
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (bytes.length > MAX_REPLY_BYTES) throw tooLarge(String(bytes.length));
+    return bytes;
+  }
   const reader = reply.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;

@@ -9,8 +9,12 @@ interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
 }
 
-/** Where a navigation of ours is going: a new address, or an entry of the history. */
-type Target = { url: string } | { index: number };
+/** A navigation of ours: the entry it loads, the one shown before, and whether it added it. */
+interface Target {
+  index: number;
+  from: number;
+  added: boolean;
+}
 
 // Scripts, forms and pop-ups, but no navigation of the app's own page.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -30,7 +34,7 @@ export class FrameHost implements SiteWebViewController {
   /** The entry shown. */
   private index = 0;
   /** Set while a navigation of ours is under way; null while the page is in charge. */
-  private target: Target | null = { index: 0 };
+  private target: Target | null = { index: 0, from: 0, added: false };
   // Set while stepping back from a refused load: if that load is refused too, stop there.
   private returning = false;
 
@@ -80,7 +84,7 @@ export class FrameHost implements SiteWebViewController {
     const win = this.pageWindow();
     if (win === null) return this.show(this.index);
     // Replacing with the same address would only scroll when it carries a fragment.
-    this.target = { index: this.index };
+    this.target = { index: this.index, from: this.index, added: false };
     win.location.reload();
   }
 
@@ -95,17 +99,15 @@ export class FrameHost implements SiteWebViewController {
     }
   }
 
-  private show(index: number): void {
-    this.navigate({ index }, this.entries[index]);
+  private show(index: number, added = false): void {
+    this.target = { index, from: this.index, added };
+    this.index = index;
+    this.frame.contentWindow?.location.replace(this.entries[index]);
   }
 
   private open(url: string): void {
-    this.navigate({ url }, url);
-  }
-
-  private navigate(target: Target, url: string): void {
-    this.target = target;
-    this.frame.contentWindow?.location.replace(url);
+    this.entries.splice(this.index + 1, Infinity, url);
+    this.show(this.index + 1, true);
   }
 
   private onLoad(): void {
@@ -113,19 +115,18 @@ export class FrameHost implements SiteWebViewController {
     if (win?.location.href === 'about:blank') return;
     const target = this.target;
     this.target = null;
-    const current = this.entries[this.index];
-    const asked =
-      target === null ? current : 'url' in target ? target.url : this.entries[target.index];
+    const asked = this.entries[this.index];
     // Only a page of the app's origin tells where it is; of another, what was asked is known.
     const href = win?.location.href ?? null;
     // What was asked for was let through before it left, and the page shown before may load
     // again. Where a load ended up (a redirect), or where the page went by itself (a script,
     // a refresh), is asked now.
-    if (href !== null && href !== asked && !this.allowed(href, true)) return this.refuseLoad();
+    if (href !== null && href !== asked && !this.allowed(href, true)) {
+      return this.refuseLoad(target);
+    }
     this.returning = false;
-    if (target !== null && 'index' in target) this.index = target.index;
-    else if (target !== null || (href !== null && href !== current)) {
-      this.entries.splice(++this.index, Infinity, href ?? asked);
+    if (target === null && href !== null && href !== asked) {
+      this.entries.splice(++this.index, Infinity, href);
     }
     if (win !== null && href !== null) {
       this.entries[this.index] = href;
@@ -135,14 +136,15 @@ export class FrameHost implements SiteWebViewController {
   }
 
   /** Steps back to the page shown before a refused load; a blank page if that is refused too. */
-  private refuseLoad(): void {
+  private refuseLoad(target: Target | null): void {
     if (this.returning) {
       this.returning = false;
       this.frame.contentWindow?.location.replace('about:blank');
       return;
     }
     this.returning = true;
-    this.show(this.index);
+    if (target?.added) this.entries.splice(target.index, 1);
+    this.show(target?.from ?? this.index);
   }
 
   /** Takes up a page of the app's own origin: channels, and the rule on what it loads. */
