@@ -90,15 +90,22 @@ const SLOW_MS = Number(process.env.DEMO_SLOW_MS ?? 3000);
 export async function startDemoServer({ distDir, port = 0, faults = new Set() }) {
   const services = await loadServices();
   const requests = [];
+  // The requests whose connection is still held: answered or not, not yet closed.
+  const open = new Set();
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.startsWith('/__demo/')) return control(req, res, url, { requests, faults });
-    requests.push({
+    if (url.pathname.startsWith('/__demo/')) {
+      return control(req, res, url, { requests, open, faults });
+    }
+    const request = {
       method: req.method,
       path: url.pathname,
       query: url.search,
       client: clientOf(req),
-    });
+    };
+    requests.push(request);
+    open.add(request);
+    res.on('close', () => open.delete(request));
     const ctx = { url, faults, origin: `http://127.0.0.1:${server.address().port}` };
     try {
       if (url.pathname === '/') return await sendIndex(res, distDir);
@@ -106,6 +113,7 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
       // Faults hit the stand-in services only; the app itself always loads.
       if (faults.has('slow')) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
       if (faults.has('drop')) cutMidBody(res);
+      if (faults.has('hang')) holdBody(res);
       for (const service of services) {
         if (await service.handle(req, res, ctx)) return;
       }
@@ -141,13 +149,15 @@ function clientOf(req) {
 }
 
 // The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it),
-// ?client=id only those of one browser; GET /__demo/faults lists the fault modes,
-// PUT /__demo/faults?modes=a,b sets them.
-function control(req, res, url, { requests, faults }) {
+// GET /__demo/open those whose connection the server still holds, ?client=id only those of one
+// browser; GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them.
+function control(req, res, url, { requests, open, faults }) {
   let body;
-  if (url.pathname === '/__demo/requests') {
-    const client = url.searchParams.get('client');
-    const mine = (r) => client === null || r.client === client;
+  const client = url.searchParams.get('client');
+  const mine = (r) => client === null || r.client === client;
+  if (url.pathname === '/__demo/open') {
+    body = [...open].filter(mine);
+  } else if (url.pathname === '/__demo/requests') {
     if (req.method === 'DELETE') {
       const kept = requests.filter((r) => !mine(r));
       requests.splice(0, requests.length, ...kept);
@@ -180,6 +190,20 @@ function cutMidBody(res) {
   res.write = (chunk) => cut(chunk);
   res.end = (chunk) => {
     cut(typeof chunk === 'function' ? null : chunk);
+    return res;
+  };
+}
+
+// Sends the headers the service chose, then nothing: the connection stays open until the
+// client lets go of it.
+function holdBody(res) {
+  const hold = () => {
+    res.flushHeaders();
+    return true;
+  };
+  res.write = hold;
+  res.end = () => {
+    hold();
     return res;
   };
 }

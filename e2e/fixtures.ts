@@ -310,6 +310,23 @@ export function baseUrl(): string {
   return url;
 }
 
+// The demo server's fault modes, which hold for every client.
+
+export async function setFaults(modes: string): Promise<void> {
+  const reply = await fetch(`${baseUrl()}/__demo/faults?modes=${modes}`, { method: 'PUT' });
+  expect(await reply.json()).toEqual(modes ? modes.split(',') : []);
+}
+
+/** The app under the fault modes of `test.use({ faults })`: on before it opens, off after. */
+export const faultTest = test.extend<{ faults: string }>({
+  faults: ['', { option: true }],
+  page: async ({ page, faults }, provide) => {
+    await setFaults(faults);
+    await provide(page);
+    await setFaults('');
+  },
+});
+
 // The demo server's request log.
 
 export interface DemoRequest {

@@ -3,7 +3,7 @@
 // side by firing events in the library's own shapes.
 import vm from 'node:vm';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,6 +11,18 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 type Request = Partial<ShouldStartLoadRequest> & { url: string };
+
+const DEFAULT_WHITELIST = ['http://*', 'https://*'];
+
+// The library's own gate: an address whose origin is outside `originWhitelist` never reaches
+// the load rule; the library hands it to Linking instead.
+function passesWhitelist(whitelist: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...whitelist].some((pattern) => {
+    const escaped = pattern.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*');
+    return new RegExp(`^${escaped}`).test(origin);
+  });
+}
 
 function nativeEvent(url: string, extra: object = {}): WebViewNativeEvent {
   return {
@@ -54,6 +66,10 @@ export class FakeWebView {
 
   /** Asks the load rule, as the platform does before a navigation; undefined when none is set. */
   shouldStart(request: Request): boolean | undefined {
+    if (!passesWhitelist(this.props.originWhitelist ?? DEFAULT_WHITELIST, request.url)) {
+      void Linking.canOpenURL(request.url).then((ok) => ok && Linking.openURL(request.url));
+      return false;
+    }
     return this.props.onShouldStartLoadWithRequest?.({
       ...nativeEvent(request.url),
       navigationType: 'other',

@@ -113,7 +113,11 @@ ${TITLE_SNIPPET}
 </html>`;
 }
 
-function songsPage(search) {
+// Under site-redirect, the songs page links here, and the server sends the link on to the
+// account page: only the address the page ends at shows where it went.
+const MEMBERS_SONGS = '/song-2/members/';
+
+function songsPage(search, membersLink) {
   const found = SONGS.filter((s) => s.title.toLowerCase().includes(search.toLowerCase()));
   const rows = found
     .map((s) => `<li><a href="/song-2/${s.slug}/">${s.title}</a> <small>${s.length}</small></li>`)
@@ -131,6 +135,7 @@ ${search ? `<p class="search_result">Results for &ldquo;${escapeHtml(search)}&rd
 <p><a href="/song-2/?from=my-account">Songs saved to your account</a></p>
 <p><a href="/song-2/#my-account">About song accounts</a></p>
 <p><a href="/help/My-Account/">Help with your account</a></p>
+${membersLink ? `<p><a href="${MEMBERS_SONGS}">Members' songs</a></p>` : ''}
 </div>`,
   });
 }
@@ -244,9 +249,9 @@ const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
 </html>`;
 
 /** The pages, by path; each answers GET (and POST where the page has a form). */
-async function render(req, pathname, query) {
+async function render(req, pathname, query, faults) {
   if (pathname === '/home/') return homePage();
-  if (pathname === '/song-2/') return songsPage(query.get('s') ?? '');
+  if (pathname === '/song-2/') return songsPage(query.get('s') ?? '', faults.has('site-redirect'));
   const song = /^\/song-2\/([a-z-]+)\/$/.exec(pathname);
   if (song) {
     const found = SONGS.find((s) => s.slug === song[1]);
@@ -302,7 +307,12 @@ export default {
       send(res, 500, CRITICAL_ERROR_PAGE);
       return true;
     }
-    const html = await render(req, pathname, searchParams);
+    if (ctx.faults.has('site-redirect') && pathname === MEMBERS_SONGS) {
+      res.writeHead(302, { Location: '/my-account/' });
+      res.end();
+      return true;
+    }
+    const html = await render(req, pathname, searchParams, ctx.faults);
     if (html === undefined || html === null) {
       send(
         res,

@@ -6,7 +6,9 @@
 // ios-key stand for a key restricted to the app on one platform, and refuse every call without
 // that app's identity headers (the web build sends none); bad-page sends
 // every playlist page after the first with its last entry's position as a string, so the page
-// does not read as a record.
+// does not read as a record; token-loop makes every page after the first name as its next page
+// the token it was asked with, so a client that follows tokens blindly never ends; huge sends
+// every reply padded with white space to 6 MB, in pieces and without a length.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -25,16 +27,37 @@ import { avatarSizes, avatarUrl, thumbnailSizes, thumbnailUrl } from './youtube_
 const etag = (value) =>
   createHash('sha1').update(JSON.stringify(value)).digest('base64url').slice(0, 27);
 
+const HUGE_BYTES = 6 * 1024 * 1024;
+// The replies the huge fault pads, marked as each request comes in.
+const huge = new WeakSet();
+
 function send(res, status, body) {
   const text = JSON.stringify(body, null, 2);
-  res.writeHead(status, {
+  const headers = {
     'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
     Vary: 'Origin, X-Origin, Referer',
     'Cache-Control': 'private',
-  });
+  };
+  if (huge.has(res)) {
+    res.writeHead(status, headers);
+    res.write(text);
+    sendPadding(res, HUGE_BYTES - Buffer.byteLength(text));
+    return true;
+  }
+  res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
   return true;
+}
+
+/** White space in pieces, as fast as the client takes it, until `left` bytes or it goes. */
+function sendPadding(res, left) {
+  const piece = Buffer.alloc(64 * 1024, ' ');
+  while (left > 0 && !res.destroyed) {
+    const part = piece.subarray(0, Math.min(left, piece.length));
+    left -= part.length;
+    if (!res.write(part)) return void res.once('drain', () => sendPadding(res, left));
+  }
+  res.end();
 }
 
 function sendError(res, status, reason, message, domain = 'global') {
@@ -203,6 +226,7 @@ function listPlaylistItems(res, query, origin, faults) {
     items: uploads.slice(offset, end).map((u, i) => playlistItem(u, offset + i, origin)),
     pageInfo: { totalResults: uploads.length, resultsPerPage: max },
   };
+  if (faults.has('token-loop') && token !== '') body.nextPageToken = token;
   const last = body.items.at(-1);
   if (faults.has('bad-page') && offset > 0 && last) last.snippet.position = String(end - 1);
   return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
@@ -240,6 +264,7 @@ export default {
   async handle(req, res, { url, faults, origin }) {
     const endpoint = endpoints[url.pathname];
     if (endpoint === undefined || req.method !== 'GET') return false;
+    if (faults.has('huge')) huge.add(res);
     const key = url.searchParams.get('key') ?? '';
     if (key === '') {
       return sendError(

@@ -32,25 +32,18 @@ import {
   scrollToEnd,
   siteFrame,
   tab,
-  test as appTest,
+  faultTest,
+  setFaults,
   videoList,
   videoRows,
 } from '../fixtures';
 
-async function setFaults(modes: string): Promise<void> {
-  const reply = await fetch(`${baseUrl()}/__demo/faults?modes=${modes}`, { method: 'PUT' });
-  expect(await reply.json()).toEqual(modes ? modes.split(',') : []);
-}
-
 // The modes are switched on before the app opens and off once the test is over.
-const test = appTest.extend<{ faults: string }>({
-  faults: ['', { option: true }],
-  page: async ({ page, faults }, provide) => {
+const test = faultTest.extend({
+  page: async ({ page }, provide) => {
     await recordAudio(page);
     await recordFetches(page);
-    await setFaults(faults);
     await provide(page);
-    await setFaults('');
   },
 });
 

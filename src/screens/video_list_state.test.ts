@@ -2,7 +2,13 @@ import { isValidElement } from 'react';
 
 import { channelReply, editedText, playlistEntry } from '../models/__fixtures__/replies';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
-import { videosListFromJson, type VideosList } from '../models/viideos_list';
+import {
+  ResourceId,
+  Video,
+  VideoItem,
+  VideosList,
+  videosListFromJson,
+} from '../models/viideos_list';
 import type { ServicesApi } from '../utils/services';
 import { _HomeScreenState } from './video_list_state';
 
@@ -16,12 +22,20 @@ function channel(videoCount = '45'): ChannelInfo {
 
 /** A page of `count` entries starting at `from`; null token for the last page. */
 function page(from: number, count: number, nextPageToken: string | null): VideosList {
+  return pageOf(
+    Array.from({ length: count }, (_, i) => from + i),
+    nextPageToken,
+  );
+}
+
+/** A page of the entries at the given positions. */
+function pageOf(positions: number[], nextPageToken: string | null): VideosList {
   return videosListFromJson(
     JSON.stringify({
       kind: 'youtube#playlistItemListResponse',
-      etag: `page-${from}`,
+      etag: `page-${positions[0]}`,
       ...(nextPageToken === null ? {} : { nextPageToken }),
-      items: Array.from({ length: count }, (_, i) => playlistEntry(from + i)),
+      items: positions.map((position) => playlistEntry(position)),
       pageInfo: { totalResults: 45, resultsPerPage: 20 },
     }),
   );
@@ -39,17 +53,22 @@ class Reply<T> {
 
 /** Services whose replies the test hands out, one call at a time. */
 class FakeServices implements ServicesApi {
-  readonly channelCalls: Reply<ChannelInfo>[] = [];
-  readonly pageCalls: { pageToken: string; playListId: string; reply: Reply<VideosList> }[] = [];
+  readonly channelCalls: (Reply<ChannelInfo> & { signal?: AbortSignal })[] = [];
+  readonly pageCalls: {
+    pageToken: string;
+    playListId: string;
+    signal?: AbortSignal;
+    reply: Reply<VideosList>;
+  }[] = [];
 
-  getChannelInfo(): Promise<ChannelInfo> {
-    const reply = new Reply<ChannelInfo>();
+  getChannelInfo(signal?: AbortSignal): Promise<ChannelInfo> {
+    const reply = Object.assign(new Reply<ChannelInfo>(), { signal });
     this.channelCalls.push(reply);
     return reply.future;
   }
 
-  getVideosList(pageToken: string, playListId: string): Promise<VideosList> {
-    const call = { pageToken, playListId, reply: new Reply<VideosList>() };
+  getVideosList(pageToken: string, playListId: string, signal?: AbortSignal): Promise<VideosList> {
+    const call = { pageToken, playListId, signal, reply: new Reply<VideosList>() };
     this.pageCalls.push(call);
     return call.reply.future;
   }
@@ -226,5 +245,95 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
     expect(state._nextPageToken).toBe('TOKEN-20');
     atEnd(state);
     expect(services.pageTokens).toEqual(['', 'TOKEN-20', 'TOKEN-20']);
+  });
+});
+
+describe('_HomeScreenState against a hostile network', () => {
+  it('aborts its requests when the screen is removed and drops how they end', async () => {
+    const { services, state } = mounted();
+    state.initState();
+    const channelSignal = services.channelCalls[0].signal;
+    services.channelCalls[0].complete(channel());
+    await settle();
+    const pageSignal = services.pageCalls[0].signal;
+    expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([false, false]);
+
+    state._detach();
+    expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([true, true]);
+    // An uncaught rejection would fail this test: the aborted request ends silently.
+    services.pageCalls[0].reply.fail(new DOMException('The operation was aborted.', 'AbortError'));
+    await settle();
+    expect(state._loading).toBe(true);
+    expect(logged()).toEqual([`_playListId ${UPLOADS}`]);
+  });
+
+  it('asks again with a fresh signal when shown again after its removal', async () => {
+    const { services, state, rebuild } = mounted();
+    state.initState();
+    state._detach();
+    state._attach(rebuild);
+    state.initState();
+    expect(services.channelCalls.map((c) => c.signal?.aborted)).toEqual([true, false]);
+    services.channelCalls[0].fail(new DOMException('The operation was aborted.', 'AbortError'));
+    services.channelCalls[1].complete(channel());
+    await settle();
+    services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
+    await settle();
+    expect(state._loading).toBe(false);
+    expect(state._videosList.videos).toHaveLength(20);
+  });
+
+  it.each([
+    ['the token just asked for', ['TOKEN-20'], ['', 'TOKEN-20']],
+    ["an earlier page's token", ['TOKEN-40', 'TOKEN-20'], ['', 'TOKEN-20', 'TOKEN-40']],
+  ])('stops paging at a page whose next token is %s', async (_, nextTokens, asked) => {
+    const { services, state } = await loaded('100');
+    for (const [i, next] of nextTokens.entries()) {
+      atEnd(state);
+      services.pageCalls[i + 1].reply.complete(page(20 * (i + 1), 20, next));
+      await settle();
+    }
+    atEnd(state);
+    atEnd(state);
+    expect(services.pageTokens).toEqual(asked);
+    expect(state._videosList.videos).toHaveLength(20 * asked.length);
+  });
+
+  it('adds an upload already held only once, and counts what the list holds', async () => {
+    const { services, state } = await loaded('45', pageOf([0, 1, 2, 1], 'TOKEN-3'));
+    expect(state._videosList.videos.map((v) => v.video.position)).toEqual([0, 1, 2]);
+    atEnd(state);
+    services.pageCalls[1].reply.complete(pageOf([2, 3, 0, 4], 'TOKEN-5'));
+    await settle();
+    expect(state._videosList.videos.map((v) => v.video.position)).toEqual([0, 1, 2, 3, 4]);
+    expect(logged().filter((l) => l.startsWith('videos: '))).toEqual(['videos: 3', 'videos: 5']);
+  });
+
+  it('takes in a page of 200,000 entries', async () => {
+    const [template] = page(0, 1, null).videos;
+    const { video } = template;
+    const entries = Array.from(
+      { length: 200_000 },
+      (_, i) =>
+        new VideoItem(
+          template.kind,
+          template.etag,
+          `item-${i}`,
+          new Video(
+            video.publishedAt,
+            video.channelId,
+            `Upload ${i}`,
+            video.description,
+            video.thumbnails,
+            video.channelTitle,
+            video.playlistId,
+            i,
+            new ResourceId(video.resourceId.kind, `video-${i}`),
+          ),
+        ),
+    );
+    const huge = new VideosList(null, null, null, entries, null);
+    const { state } = await loaded('300000', huge);
+    expect(state._videosList.videos).toHaveLength(200_000);
   });
 });

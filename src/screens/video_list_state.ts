@@ -27,22 +27,36 @@ export class _HomeScreenState extends ScreenState {
   _nextPageToken: string | null = '';
   readonly _listScroll = createRef<FlatList<VideoItem>>();
 
-  // Paging never asks twice for the same page: one request at a time, none after the last.
+  // Paging never asks twice for the same page: one request at a time, none after the last,
+  // none for a token already fetched.
   private _pageInFlight = false;
   private _lastPageRead = false;
+  private readonly _fetchedTokens = new Set<string>();
+  private readonly _videoIds = new Set<string>();
 
   constructor(private readonly _services: ServicesApi = Services) {
     super();
   }
 
   override initState(): void {
-    // Nothing waits for the first load; a failure goes to the uncaught-error report.
-    void this._getChannelInfo();
+    this._start(() => this._getChannelInfo());
+  }
+
+  /**
+   * Starts a load that nothing waits for. Its failure goes to the uncaught-error report, unless
+   * the screen is gone: then the load was aborted with it and its end is dropped.
+   */
+  private _start(load: () => Promise<void>): void {
+    const signal = this.signal;
+    load().catch((error: unknown) => {
+      if (!signal.aborted) throw error;
+    });
   }
 
   async _getChannelInfo(): Promise<void> {
-    const channelInfo = await this._services.getChannelInfo();
-    if (!this.mounted) return;
+    const signal = this.signal;
+    const channelInfo = await this._services.getChannelInfo(signal);
+    if (signal.aborted) return;
     const item = channelInfo.items[0];
     if (item === undefined) throw new Error('YouTube Data API: the channel reply lists no channel');
     this._channelInfo = channelInfo;
@@ -50,27 +64,42 @@ export class _HomeScreenState extends ScreenState {
     this._playListId = item.contentDetails.relatedPlaylists.uploads;
     console.log(`_playListId ${this._playListId}`);
     await this._loadVideos();
+    if (signal.aborted) return;
     this.setState(() => {
       this._loading = false;
     });
   }
 
   async _loadVideos(): Promise<void> {
+    const signal = this.signal;
+    const pageToken = this._nextPageToken ?? '';
     this._pageInFlight = true;
     try {
-      const page = await this._services.getVideosList(
-        this._nextPageToken ?? '',
-        this._playListId ?? '',
-      );
-      if (!this.mounted) return;
+      const page = await this._services.getVideosList(pageToken, this._playListId ?? '', signal);
+      if (signal.aborted) return;
+      this._fetchedTokens.add(pageToken);
       this._nextPageToken = page.nextPageToken;
-      if (!page.nextPageToken) this._lastPageRead = true;
-      this._videosList.videos.push(...page.videos);
+      // A token already fetched would only bring that page again, and then the same token.
+      const next = page.nextPageToken ?? '';
+      if (next === '' || this._fetchedTokens.has(next)) this._lastPageRead = true;
+      this._append(page.videos);
       console.log(`videos: ${this._videosList.videos.length}`);
       console.log(`_nextPageToken ${this._nextPageToken}`);
       this.setState();
     } finally {
       this._pageInFlight = false;
+    }
+  }
+
+  /** Adds the entries not held yet, one by one: a page may be far too long to spread. */
+  private _append(entries: readonly VideoItem[]): void {
+    for (const entry of entries) {
+      const videoId = entry.video.resourceId.videoId;
+      if (videoId !== null) {
+        if (this._videoIds.has(videoId)) continue;
+        this._videoIds.add(videoId);
+      }
+      this._videosList.videos.push(entry);
     }
   }
 
@@ -84,7 +113,7 @@ export class _HomeScreenState extends ScreenState {
     const videoCount = parseDecimal(this._item.statistics.videoCount);
     if (videoCount === null || this._videosList.videos.length >= videoCount) return true;
     if (this._pageInFlight || this._lastPageRead) return true;
-    if (offset >= maxExtent - END_TOLERANCE_PX) void this._loadVideos();
+    if (offset >= maxExtent - END_TOLERANCE_PX) this._start(() => this._loadVideos());
     return true;
   }
 

@@ -6,10 +6,16 @@ import { useEffect, useReducer, useState } from 'react';
  */
 export abstract class ScreenState {
   private _rebuild: (() => void) | null = null;
+  private _abort = new AbortController();
 
   /** True from mount until the screen is removed. */
   get mounted(): boolean {
     return this._rebuild !== null;
+  }
+
+  /** Aborted when the screen is removed, so that requests made for it end with it. */
+  get signal(): AbortSignal {
+    return this._abort.signal;
   }
 
   /** Applies a change and rebuilds; once the screen is gone the change is dropped. */
@@ -28,11 +34,14 @@ export abstract class ScreenState {
   /** @internal used by useScreenState */
   _attach(rebuild: () => void): void {
     this._rebuild = rebuild;
+    // A state shown again after its removal (StrictMode does this) makes its requests anew.
+    if (this._abort.signal.aborted) this._abort = new AbortController();
   }
 
   /** @internal used by useScreenState */
   _detach(): void {
     this._rebuild = null;
+    this._abort.abort();
   }
 }
 

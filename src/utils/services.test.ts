@@ -198,3 +198,81 @@ describe('Services without a key', () => {
     },
   );
 });
+
+describe('Services reply size and cancelling', () => {
+  const MB = 1024 * 1024;
+  // A valid page padded with white space to `size` bytes: only its size can make it fail.
+  const pageOf = (size: number) => {
+    const text = JSON.stringify(playlistReply(1));
+    return Buffer.from(text + ' '.repeat(size - Buffer.byteLength(text)));
+  };
+
+  it('reads a reply of exactly 4 MB, sent whole or in pieces', async () => {
+    for (const chunked of [false, true]) {
+      const body = pageOf(4 * MB);
+      reply = (_req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(chunked ? {} : { 'Content-Length': String(body.length) }),
+        });
+        for (let at = 0; at < body.length; at += 64 * 1024)
+          res.write(body.subarray(at, at + 64 * 1024));
+        res.end();
+      };
+      const page = await services.getVideosList('', 'UU');
+      expect(page.videos).toHaveLength(1);
+    }
+  });
+
+  it('refuses a larger reply by its declared length before its body has come', async () => {
+    let closed!: Promise<void>;
+    reply = (_req, res) => {
+      closed = new Promise((resolve) => res.on('close', resolve));
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * MB) });
+      res.write('{"kind": "youtube#playlistItemListResponse", ');
+    };
+    await expect(services.getChannelInfo()).rejects.toThrow(
+      'YouTube Data API reply of 52428800 bytes is over the 4 MB limit',
+    );
+    // The connection is let go rather than left holding the rest of the body.
+    await closed;
+  });
+
+  it('refuses a larger reply without a declared length once the limit is passed', async () => {
+    let written = 0;
+    reply = (_req, res) => {
+      res.writeHead(403, { 'Content-Type': 'application/json' });
+      const piece = Buffer.alloc(MB, ' ');
+      const more = () => {
+        while (written < 20 * MB && !res.destroyed) {
+          written += piece.length;
+          if (!res.write(piece)) return void res.once('drain', more);
+        }
+        res.end();
+      };
+      more();
+    };
+    await expect(services.getVideosList('', 'UU')).rejects.toThrow(
+      /^YouTube Data API reply of at least [45][0-9]{6} bytes is over the 4 MB limit$/,
+    );
+    expect(written).toBeLessThan(20 * MB);
+  });
+
+  it('ends a request whose signal is aborted, before the reply and during its body', async () => {
+    for (const headersFirst of [false, true]) {
+      const controller = new AbortController();
+      let closed!: Promise<void>;
+      reply = (_req, res) => {
+        closed = new Promise((resolve) => res.on('close', resolve));
+        if (!headersFirst) return;
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"items": [');
+      };
+      const call = services.getVideosList('', 'UU', controller.signal);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      controller.abort();
+      await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+      await closed;
+    }
+  });
+});

@@ -3,11 +3,12 @@ import { checkApiKey, config } from '../config';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
 import { videosListFromJson, type VideosList } from '../models/viideos_list';
 
+/** Each call may be given a signal; aborting it ends the request and rejects the call. */
 export interface ServicesApi {
   /** The configured channel, with its upload playlist and counts. */
-  getChannelInfo(): Promise<ChannelInfo>;
+  getChannelInfo(signal?: AbortSignal): Promise<ChannelInfo>;
   /** One page (up to 20 entries) of a playlist; an empty token asks for the first page. */
-  getVideosList(pageToken: string, playListId: string): Promise<VideosList>;
+  getVideosList(pageToken: string, playListId: string, signal?: AbortSignal): Promise<VideosList>;
 }
 
 export interface ServicesSettings {
@@ -132,6 +133,49 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
   return text;
 }
 
+/** The largest reply read: a real page of 20 entries is about 20 KB. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+function tooLarge(size: string): Error {
+  return new Error(`YouTube Data API reply of ${size} bytes is over the 4 MB limit`);
+}
+
+/** The body's bytes, refused unread past the limit: by its declared length, else as it comes. */
+async function readLimited(reply: Response): Promise<Uint8Array> {
+  const declared = reply.headers.get('content-length')?.trim() ?? '';
+  if (/^[0-9]+$/.test(declared) && Number(declared) > MAX_REPLY_BYTES) {
+    reply.body?.cancel().catch(() => undefined);
+    throw tooLarge(declared);
+  }
+  // A declared length bounds what arrives; without one, the bytes are counted as they come,
+  // where the platform hands them over in pieces.
+  if (declared !== '' || reply.body === null) {
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (bytes.length > MAX_REPLY_BYTES) throw tooLarge(String(bytes.length));
+    return bytes;
+  }
+  const reader = reply.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.length;
+    if (received > MAX_REPLY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge(`at least ${received}`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /** The API's own account of an error reply: its reason and message, if the body has them. */
 function errorOf(status: number, body: string, apiKey: string): YoutubeApiError {
   let reason: string | null = null;
@@ -152,13 +196,19 @@ function errorOf(status: number, body: string, apiKey: string): YoutubeApiError 
 }
 
 export function createServices(settings: ServicesSettings): ServicesApi {
-  async function get<T>(path: string, query: string, read: (text: string) => T): Promise<T> {
+  async function get<T>(
+    path: string,
+    query: string,
+    read: (text: string) => T,
+    signal: AbortSignal | undefined,
+  ): Promise<T> {
     checkApiKey(settings.youtubeApiOrigin, settings.youtubeApiKey);
     const reply = await fetch(`${settings.youtubeApiOrigin}${path}?${query}`, {
       method: 'GET',
       headers: { 'content-type': 'application/json', ...settings.youtubeApiHeaders },
+      signal,
     });
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const bytes = await readLimited(reply);
     const charset = charsetOf(reply.headers.get('content-type'));
     if (reply.status < 200 || reply.status > 299) {
       let body = '';
@@ -173,15 +223,15 @@ export function createServices(settings: ServicesSettings): ServicesApi {
   }
 
   return {
-    getChannelInfo() {
+    getChannelInfo(signal) {
       const query = buildQuery([
         ['part', 'snippet,contentDetails,statistics'],
         ['id', settings.youtubeChannelId],
         ['key', settings.youtubeApiKey],
       ]);
-      return get('/youtube/v3/channels', query, channelInfoFromJson);
+      return get('/youtube/v3/channels', query, channelInfoFromJson, signal);
     },
-    getVideosList(pageToken, playListId) {
+    getVideosList(pageToken, playListId, signal) {
       const query = buildQuery([
         ['part', 'snippet'],
         ['playlistId', playListId],
@@ -189,7 +239,7 @@ export function createServices(settings: ServicesSettings): ServicesApi {
         ['pageToken', pageToken],
         ['key', settings.youtubeApiKey],
       ]);
-      return get('/youtube/v3/playlistItems', query, videosListFromJson);
+      return get('/youtube/v3/playlistItems', query, videosListFromJson, signal);
     },
   };
 }

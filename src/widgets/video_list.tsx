@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement, type RefObject } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Item } from '../models/channel_info';
@@ -10,6 +10,27 @@ import { useScrollEnd, type ScrollEndListener } from './scroll_end';
 
 const AVATAR_SIZE = 40;
 const GAP = 20;
+const ROW_PADDING = 20;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The room a row gives its picture: half the width beside the gap, so the title keeps the
+ * other half, and as much height.
+ */
+export function thumbnailRoom(listWidth: number): Size {
+  const side = Math.max(0, (listWidth - 2 * ROW_PADDING - GAP) / 2);
+  return { width: side, height: side };
+}
+
+/** A picture at its own size, scaled down with its proportions where it exceeds the room. */
+export function fitThumbnail(size: Size, room: Size): Size {
+  const scale = Math.min(1, room.width / size.width, room.height / size.height);
+  return { width: size.width * scale, height: size.height * scale };
+}
 
 /** The list header: a progress indicator until the channel is in, then its card. */
 export function ChannelHeader({ item }: { item: Item | null }) {
@@ -45,15 +66,23 @@ export function ChannelHeader({ item }: { item: Item | null }) {
   );
 }
 
-/** One upload: its default thumbnail at its own size and its title, wrapping. */
-export function VideoRow({ entry, onPress }: { entry: VideoItem; onPress: () => void }) {
+/** One upload: its default thumbnail at its own size within the room, and its title, wrapping. */
+export function VideoRow({
+  entry,
+  room,
+  onPress,
+}: {
+  entry: VideoItem;
+  room: Size;
+  onPress: () => void;
+}) {
   const picture = entry.video.thumbnails.thumbnailsDefault;
+  const { width, height } = picture;
   const given =
-    picture.width !== null && picture.height !== null
-      ? { width: picture.width, height: picture.height }
-      : null;
-  const [loaded, setLoaded] = useState<{ width: number; height: number } | null>(null);
-  const size = given ?? loaded;
+    width !== null && height !== null && width > 0 && height > 0 ? { width, height } : null;
+  const [loaded, setLoaded] = useState<Size | null>(null);
+  const own = given ?? loaded;
+  const size = own === null ? null : fitThumbnail(own, room);
   const title = entry.video.title ?? '';
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
@@ -84,6 +113,8 @@ interface VideoListProps {
 /** The channel page: header, then the uploads, built lazily as they scroll into view. */
 export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: VideoListProps) {
   const scrollEnd = useScrollEnd(onScrollEnd);
+  // Both video screens give the list the whole width of the window.
+  const room = thumbnailRoom(useWindowDimensions().width);
   return (
     <View style={styles.page}>
       {header}
@@ -91,10 +122,13 @@ export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: Vide
         ref={listRef}
         style={styles.list}
         data={videos}
-        // The list grows in place; its length tells the list that rows were added.
-        extraData={videos.length}
+        // The list grows in place; its length tells the list that rows were added, and a new
+        // width (a turned phone) that the pictures have new room.
+        extraData={`${videos.length}:${room.width}`}
         keyExtractor={(entry, index) => `${index}:${entry.id ?? ''}`}
-        renderItem={({ item }) => <VideoRow entry={item} onPress={() => onOpen(item)} />}
+        renderItem={({ item }) => (
+          <VideoRow entry={item} room={room} onPress={() => onOpen(item)} />
+        )}
         accessibilityLabel="Channel videos"
         {...scrollEnd}
       />
@@ -111,7 +145,7 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   gap: { width: GAP },
   channelTitle: { flex: 1, fontSize: 20, fontWeight: '400' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: ROW_PADDING },
   unsized: { width: 0, height: 0 },
   videoTitle: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -9,7 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelBootstrapScript, isOnOrigin, onlyOnOrigin, readChannelEnvelope } from './channels';
-import { mayStartLoad } from './requests';
+import { addressUse, mayStartLoad } from './requests';
 import type { SiteWebViewController, SiteWebViewProps } from './types';
 
 export type * from './types';
@@ -19,8 +19,12 @@ function newSecret(): string {
   return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+// The web view hands every address outside this list to the system unasked. Letting all of
+// them through leaves each one to the handler below, which refuses the schemes it does not know.
+const EVERY_ORIGIN = ['*'];
+
 export function SiteWebView(props: SiteWebViewProps) {
-  const { initialUrl, siteOrigin, javascriptChannels, navigationDelegate } = props;
+  const { initialUrl, siteOrigin, javascriptChannels } = props;
   const webView = useRef<WebView>(null);
   const [secret] = useState(newSecret);
   // The web view reports its history and address with each navigation; the controller
@@ -89,8 +93,11 @@ export function SiteWebView(props: SiteWebViewProps) {
     channels.find((c) => c.name === envelope.channel)?.onMessageReceived(envelope.message);
   };
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    mayStartLoad(request, latest.current.navigationDelegate);
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+    // The dialer and the mail app take their links; the page stays.
+    if (addressUse(request.url) === 'open-outside') Linking.openURL(request.url).catch(() => {});
+    return mayStartLoad(request, latest.current.navigationDelegate);
+  };
 
   return (
     <WebView
@@ -109,7 +116,8 @@ export function SiteWebView(props: SiteWebViewProps) {
       injectedJavaScript={bootstrap}
       injectedJavaScriptForMainFrameOnly
       onMessage={bootstrap === undefined ? undefined : onMessage}
-      onShouldStartLoadWithRequest={navigationDelegate ? onShouldStartLoadWithRequest : undefined}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={(event: WebViewNavigationEvent) => {
         pageUrl.current = event.nativeEvent.url;
       }}

@@ -1,4 +1,4 @@
-import { mayStartLoad } from './requests';
+import { addressUse, mayStartLoad } from './requests';
 import type { NavigationRequest } from './types';
 
 describe('native load requests', () => {
@@ -22,5 +22,31 @@ describe('native load requests', () => {
     mayStartLoad({ url: account, isTopFrame: false, navigationType: 'click' }, rule);
     expect(rule).toHaveBeenCalledWith({ url: account, isMainFrame: false });
     expect(mayStartLoad({ url: account, navigationType: 'click' }, undefined)).toBe(true);
+  });
+});
+
+describe('addresses a site page may go to', () => {
+  it.each([
+    ['https://site.example/song-2/', 'load'],
+    ['HTTP://site.example/', 'load'],
+    ['about:blank', 'load'],
+    ['tel:+233201234567', 'open-outside'],
+    ['MAILTO:info@site.example', 'open-outside'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'refuse'],
+    ['data:text/html,<h1>x</h1>', 'refuse'],
+    [' javascript:alert(1)', 'refuse'],
+    ['blob:https://site.example/0b5c', 'refuse'],
+    ['file:///etc/passwd', 'refuse'],
+    ['about:config', 'refuse'],
+    ['/song-2/', 'refuse'],
+  ])('%s: %s', (url, use) => {
+    expect(addressUse(url)).toBe(use);
+  });
+
+  it('never loads a non-web address, with or without a rule', () => {
+    for (const url of ['tel:+233201234567', 'intent://scan/#Intent;end', 'data:,x']) {
+      expect(mayStartLoad({ url, navigationType: 'click' }, undefined)).toBe(false);
+      expect(mayStartLoad({ url, navigationType: 'backforward' }, () => 'navigate')).toBe(false);
+    }
   });
 });
