@@ -82,6 +82,7 @@ async function measure(browser, profile, servers) {
   const blank = [];
   const firstSlide = [];
   const toHome = [];
+  const toHomeAtOnce = [];
   let fetched = [];
   for (let i = 0; i < RUNS; i++) {
     {
@@ -89,23 +90,42 @@ async function measure(browser, profile, servers) {
       blank.push(await timeToVisible(page, '[dir="auto"]'));
       await context.close();
     }
+    {
+      const { context, page } = await startRun(browser, profile, servers.app);
+      const painted = await fetchedBefore(page, timeWhen(page, firstSlidePainted));
+      firstSlide.push(painted.value);
+      fetched = painted.fetched;
+      // A user who reads the slides: Done once the page has fetched what it fetches behind them.
+      await page.waitForLoadState('networkidle');
+      toHome.push(await doneToHome(page));
+      await context.close();
+    }
+    // And one who skips at once, as soon as the first slide shows.
     const { context, page } = await startRun(browser, profile, servers.app);
-    const painted = await fetchedBefore(page, timeWhen(page, firstSlidePainted));
-    firstSlide.push(painted.value);
-    fetched = painted.fetched;
-    await page.getByRole('button', { name: 'Skip' }).click();
-    const done = page.getByRole('button', { name: 'Done' });
-    await done.waitFor();
-    const start = await done.evaluate((el) => {
-      const t = performance.now();
-      el.click();
-      return t;
-    });
-    const shown = await timeToVisible(page, '[role="tablist"]');
-    toHome.push(shown - start);
+    await timeWhen(page, firstSlidePainted);
+    toHomeAtOnce.push(await doneToHome(page));
     await context.close();
   }
-  return { blank: median(blank), firstSlide: median(firstSlide), toHome: median(toHome), fetched };
+  return {
+    blank: median(blank),
+    firstSlide: median(firstSlide),
+    toHome: median(toHome),
+    toHomeAtOnce: median(toHomeAtOnce),
+    fetched,
+  };
+}
+
+// Skip to the last slide, then the time from the tap on Done to the tabbed home painted.
+async function doneToHome(page) {
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const done = page.getByRole('button', { name: 'Done' });
+  await done.waitFor();
+  const start = await done.evaluate((el) => {
+    const t = performance.now();
+    el.click();
+    return t;
+  });
+  return (await timeToVisible(page, '[role="tablist"]')) - start;
 }
 
 async function main() {
@@ -147,6 +167,7 @@ async function main() {
       ['blank page painted', r.blank],
       ['first onboarding slide painted', r.firstSlide],
       ['Done → tabbed home painted', r.toHome],
+      ['  Done at once → tabbed home', r.toHomeAtOnce],
     ];
     for (const [name, value] of rows) {
       console.log(`  ${name.padEnd(32)} ${ms(value).padStart(8)}  ${ratio(value, r.blank)}`);
