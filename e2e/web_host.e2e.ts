@@ -1,3 +1,4 @@
+import http, { type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { APIRequestContext, Page } from '@playwright/test';
@@ -16,10 +17,25 @@ async function buildFiles(request: APIRequestContext) {
   return { script: script!, picture: picture! };
 }
 
-// Node's fetch: the bytes as they came over the wire, undecoded.
-async function raw(path: string, headers: Record<string, string>) {
-  const res = await fetch(new URL(path, baseUrl()), { headers });
-  return { res, body: Buffer.from(await res.arrayBuffer()) };
+// The bytes as they came over the wire: node's http leaves the body undecoded.
+function raw(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(new URL(path, baseUrl()), { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
 }
 
 test.describe('the web build is served like a production host', () => {
@@ -28,7 +44,7 @@ test.describe('the web build is served like a production host', () => {
   }) => {
     const { script } = await buildFiles(request);
     const plain = await raw(script, { 'Accept-Encoding': 'identity' });
-    expect(plain.res.headers.get('content-encoding')).toBeNull();
+    expect(plain.headers['content-encoding']).toBeUndefined();
     const decoders: Record<string, (b: Buffer) => Buffer> = {
       br: brotliDecompressSync,
       gzip: gunzipSync,
@@ -42,33 +58,31 @@ test.describe('the web build is served like a production host', () => {
       ['', null],
     ];
     for (const [accept, encoding] of cases) {
-      const { res, body } = await raw(script, { 'Accept-Encoding': accept });
-      expect(res.headers.get('content-encoding'), `for "${accept}"`).toBe(encoding);
-      expect(res.headers.get('vary')).toBe('Accept-Encoding');
-      expect(res.headers.get('cache-control')).toBe(YEAR);
-      expect(Number(res.headers.get('content-length'))).toBe(body.length);
+      const { headers, body } = await raw(script, { 'Accept-Encoding': accept });
+      expect(headers['content-encoding'], `for "${accept}"`).toBe(encoding ?? undefined);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(headers['cache-control']).toBe(YEAR);
+      expect(Number(headers['content-length'])).toBe(body.length);
       const decoded = encoding ? decoders[encoding](body) : body;
       expect(decoded.equals(plain.body), `body for "${accept}"`).toBe(true);
       if (encoding) expect(body.length).toBeLessThan(plain.body.length / 3);
     }
   });
 
-  test('pictures go as they are, cached for good; the page is revalidated', async ({
-    request,
-  }) => {
+  test('pictures go as they are, cached for good; the page is revalidated', async ({ request }) => {
     const { picture } = await buildFiles(request);
     const image = await raw(picture, { 'Accept-Encoding': 'br, gzip' });
-    expect(image.res.status).toBe(200);
-    expect(image.res.headers.get('content-encoding')).toBeNull();
-    expect(image.res.headers.get('cache-control')).toBe(YEAR);
+    expect(image.status).toBe(200);
+    expect(image.headers['content-encoding']).toBeUndefined();
+    expect(image.headers['cache-control']).toBe(YEAR);
 
     const page = await raw('/', { 'Accept-Encoding': 'br' });
-    expect(page.res.headers.get('cache-control')).toBe('no-cache');
-    expect(page.res.headers.get('content-encoding')).toBe('br');
-    const etag = page.res.headers.get('etag');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-encoding']).toBe('br');
+    const etag = page.headers.etag;
     expect(etag).toBeTruthy();
     const again = await raw('/', { 'If-None-Match': etag! });
-    expect(again.res.status).toBe(304);
+    expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
   });
 });
