@@ -39,7 +39,24 @@ export async function openPage(browser, profile) {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   }
+  const inFlight = new Set();
+  page.on('request', (request) => inFlight.add(request));
+  for (const settled of ['requestfinished', 'requestfailed']) {
+    page.on(settled, (request) => inFlight.delete(request));
+  }
+  pending.set(page, inFlight);
   return { context, page };
+}
+
+const pending = new WeakMap();
+
+/** Resolves once the page has had no request in flight for `quietMs`: what it fetches is in. */
+export async function networkQuiet(page, quietMs = 500) {
+  const inFlight = pending.get(page);
+  for (let quietSince = Date.now(); Date.now() - quietSince < quietMs;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (inFlight.size > 0) quietSince = Date.now();
+  }
 }
 
 /** Waits until `fn(arg)`, run in the page on each frame, returns the page's clock. */

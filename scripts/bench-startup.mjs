@@ -13,6 +13,7 @@ import {
   launchBrowser,
   median,
   ms,
+  networkQuiet,
   openPage,
   ratio,
   timeToVisible,
@@ -96,7 +97,7 @@ async function measure(browser, profile, servers) {
       firstSlide.push(painted.value);
       fetched = painted.fetched;
       // A user who reads the slides: Done once the page has fetched what it fetches behind them.
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       toHome.push(await doneToHome(page));
       await context.close();
     }
