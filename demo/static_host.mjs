@@ -8,9 +8,9 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Where the export puts files whose names carry a hash of their content. */
-export const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
+const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 // Images and audio are compressed already; fonts and text are not.
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/ttf|font\/otf)/;
@@ -30,7 +30,7 @@ const ENCODERS = {
  * The encoding to send for an Accept-Encoding header: brotli before gzip, none when the
  * browser takes neither (or refuses both with q=0).
  */
-export function pickEncoding(acceptEncoding) {
+function pickEncoding(acceptEncoding) {
   const accepted = new Map();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -42,7 +42,7 @@ export function pickEncoding(acceptEncoding) {
   return ['br', 'gzip'].find((name) => quality(name) > 0) ?? null;
 }
 
-export function cacheControlOf(pathname) {
+function cacheControlOf(pathname) {
   return HASHED_PREFIXES.some((p) => pathname.startsWith(p)) ? IMMUTABLE : 'no-cache';
 }
 
