@@ -1,5 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('crypto');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,5 +12,30 @@ const publicEnv = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`)
   .join('\n');
 config.cacheVersion = crypto.createHash('sha1').update(publicEnv).digest('hex');
+
+// The component library falls back to its own icon set (a 1.3 MB font, a 185 KB glyph map) for
+// icons given by name; the app hands it its own icons instead (home.tsx), so that set is left out.
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const gestureDir = `${path.sep}react-native-gesture-handler${path.sep}`;
+const paperIconSets = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'empty' };
+  }
+  // Gestures take the animation library by a guarded require, which keeps every export of it
+  // in the web build (some 680 KB); on the web its gestures run on the one JS thread anyway.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.includes(gestureDir)
+  ) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -38,31 +38,26 @@ export async function exportWeb({ cwd = projectRoot, outDir, env = {}, quiet = f
   await addResourceHints(outDir);
 }
 
-// Fonts the first screen waits for.
-const FIRST_SCREEN_FONTS = ['MaterialIcons.', 'RobotoCondensed_700Bold.'];
+// What the first slide shows besides the script: the icon font and its picture. They are fetched
+// beside the script rather than once it has run; nothing else is, so the first slide shares the
+// network with nothing it does not show (the home shell follows once it is painted).
+const FIRST_SLIDE_FILES = [
+  { name: /^assets\/fonts\/icons\.[0-9a-f]+\.ttf$/, hint: 'as="font" type="font/ttf" crossorigin' },
+  { name: /^assets\/intro-slider-1\.[0-9a-f]+\.png$/, hint: 'as="image" fetchpriority="high"' },
+];
 
-// Resource hints in index.html. The first screen's fonts are fetched beside the script rather
-// than after it has run; chunks loaded later (the home shell) are fetched while the browser is
-// idle, so the hand-over from the onboarding does not wait for the network. Neither is run
-// before it is needed.
 async function addResourceHints(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
-  const chunkDir = '_expo/static/js/web';
-  const lazyChunks = (await readdir(path.join(outDir, chunkDir)))
-    .filter((name) => name.endsWith('.js') && !html.includes(`${chunkDir}/${name}`))
-    .map((name) => `<link rel="prefetch" as="script" href="/${chunkDir}/${name}">`);
   const assets = await readdir(path.join(outDir, 'assets'), { recursive: true }).catch(() => []);
-  const fonts = assets
-    .filter((file) => file.endsWith('.ttf') && FIRST_SCREEN_FONTS.some((f) => file.includes(f)))
-    .map(
-      (file) =>
-        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/assets/${file.split(path.sep).join('/')}">`,
+  const links = assets
+    .map((file) => file.split(path.sep).join('/'))
+    .flatMap((file) =>
+      FIRST_SLIDE_FILES.filter(({ name }) => name.test(file)).map(
+        ({ hint }) => `<link rel="preload" ${hint} href="/assets/${file}">`,
+      ),
     );
-  await writeFile(
-    indexFile,
-    html.replace('</head>', `${[...fonts, ...lazyChunks].join('')}</head>`),
-  );
+  await writeFile(indexFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 function runExport({ cwd, outDir, env, quiet }) {

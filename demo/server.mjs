@@ -8,6 +8,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createStaticHost } from './static_host.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Named fault modes, from a comma-separated list such as "slow,drop,error". */
@@ -89,6 +91,10 @@ const SLOW_MS = Number(process.env.DEMO_SLOW_MS ?? 3000);
  */
 export async function startDemoServer({ distDir, port = 0, faults = new Set() }) {
   const services = await loadServices();
+  const sendBuildFile = createStaticHost();
+  const sendApp = (req, res, relative) =>
+    sendBuildFile(req, res, resolveInside(distDir, relative), relative, contentTypeOf(relative));
+  const sendIndex = (req, res) => sendApp(req, res, '/index.html');
   const requests = [];
   // The requests whose connection is still held: answered or not, not yet closed.
   const open = new Set();
@@ -108,8 +114,8 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
     res.on('close', () => open.delete(request));
     const ctx = { url, faults, origin: `http://127.0.0.1:${server.address().port}` };
     try {
-      if (url.pathname === '/') return await sendIndex(res, distDir);
-      if (await isAppFile(distDir, url.pathname)) return await sendFile(res, distDir, url.pathname);
+      if (url.pathname === '/') return await sendIndex(req, res);
+      if (await isAppFile(distDir, url.pathname)) return await sendApp(req, res, url.pathname);
       // Faults hit the stand-in services only; the app itself always loads.
       if (faults.has('slow')) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
       if (faults.has('drop')) cutMidBody(res);
@@ -118,7 +124,7 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
         if (await service.handle(req, res, ctx)) return;
       }
       // A single-page build: every other path gets index.html.
-      await sendIndex(res, distDir);
+      await sendIndex(req, res);
     } catch (error) {
       console.error('demo server:', error);
       if (!res.headersSent) res.writeHead(500);
@@ -206,10 +212,6 @@ function holdBody(res) {
     hold();
     return res;
   };
-}
-
-function sendIndex(res, distDir) {
-  return sendFile(res, distDir, 'index.html', { 'Cache-Control': 'no-cache' });
 }
 
 async function isAppFile(distDir, pathname) {

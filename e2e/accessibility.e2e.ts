@@ -181,9 +181,8 @@ test('the tab bar and the drawer entries are reached and used by keyboard alone'
   await page.keyboard.press('Space');
   await expect(heading(page, /^Audio$/)).toBeVisible();
 });
-// The icon fonts of the icons in use (MaterialIcons, and MaterialCommunityIcons inside the
-// component library).
-const ICON_FONTS = /^"?material(-community)?"?$/;
+// The app's icon font, which draws the component library's icons too.
+const ICON_FONTS = /^"?app-icons"?$/;
 
 /**
  * Emulates a 200 % font scale: every text on screen gets twice its size and twice its line

@@ -1,18 +1,25 @@
 // npm run bench:startup: start-up time and JavaScript size of the web build, each against a
-// blank react-native-web page built by the same toolchain in the same run.
+// blank react-native-web page built by the same toolchain and served the same way in the same
+// run, on loopback and under a phone's network and CPU.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { buildWeb, exportWeb, projectRoot } from '../demo/build.mjs';
 import { startDemoServer } from '../demo/server.mjs';
-import chromiumFinder from '../e2e/chromium.cjs';
+import {
+  PROFILES,
+  RUNS,
+  launchBrowser,
+  median,
+  ms,
+  networkQuiet,
+  openPage,
+  ratio,
+  timeToVisible,
+  timeWhen,
+} from './bench-profiles.mjs';
 
-const { findChromium, chromiumArgs } = chromiumFinder;
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const appDist = path.join(projectRoot, '.bench-dist', 'app');
 const blankDist = path.join(projectRoot, '.bench-dist', 'blank');
 
@@ -35,23 +42,92 @@ async function jsSizes(dist) {
   return sizes;
 }
 
-// Time from navigation start until the element is in a painted frame, in the page's clock.
-async function timeToVisible(page, selector) {
-  return page
-    .waitForFunction(
-      (sel) => {
-        const el = document.querySelector(sel);
-        if (!el || el.getBoundingClientRect().width === 0) return false;
-        return performance.now();
-      },
-      selector,
-      { polling: 'raf', timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue());
+// The first slide as the user sees it: its controls laid out, the arrow's glyph drawn (the icon
+// renders nothing until its font is in) and the slide's picture loaded.
+function firstSlidePainted() {
+  const next = document.querySelector('[aria-label="Next"]');
+  const image = [...document.images].find((img) => img.src.includes('intro-slider-1'));
+  return (
+    next !== null &&
+    next.getBoundingClientRect().width > 0 &&
+    next.textContent.length > 0 &&
+    image !== undefined &&
+    image.complete &&
+    image.naturalWidth > 0 &&
+    performance.now()
+  );
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// What the page fetched until `until` settles, with the bytes that came over the wire.
+async function fetchedBefore(page, until) {
+  const fetched = [];
+  const onResponse = async (response) => {
+    const length = Number((await response.allHeaders())['content-length'] ?? 0);
+    fetched.push(`${path.basename(new URL(response.url()).pathname) || '/'} (${kb(length)})`);
+  };
+  page.on('response', onResponse);
+  const value = await until;
+  page.off('response', onResponse);
+  return { value, fetched };
+}
+
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+
+async function startRun(browser, profile, origin) {
+  const opened = await openPage(browser, profile);
+  await opened.page.goto(origin, { waitUntil: 'commit' });
+  return opened;
+}
+
+async function measure(browser, profile, servers) {
+  const blank = [];
+  const firstSlide = [];
+  const toHome = [];
+  const toHomeAtOnce = [];
+  let fetched = [];
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const { context, page } = await startRun(browser, profile, servers.blank);
+      blank.push(await timeToVisible(page, '[dir="auto"]'));
+      await context.close();
+    }
+    {
+      const { context, page } = await startRun(browser, profile, servers.app);
+      const painted = await fetchedBefore(page, timeWhen(page, firstSlidePainted));
+      firstSlide.push(painted.value);
+      fetched = painted.fetched;
+      // A user who reads the slides: Done once the page has fetched what it fetches behind them.
+      await networkQuiet(page);
+      toHome.push(await doneToHome(page));
+      await context.close();
+    }
+    // And one who skips at once, as soon as the first slide shows.
+    const { context, page } = await startRun(browser, profile, servers.app);
+    await timeWhen(page, firstSlidePainted);
+    toHomeAtOnce.push(await doneToHome(page));
+    await context.close();
+  }
+  return {
+    blank: median(blank),
+    firstSlide: median(firstSlide),
+    toHome: median(toHome),
+    toHomeAtOnce: median(toHomeAtOnce),
+    fetched,
+  };
+}
+
+// Skip to the last slide, then the time from the tap on Done to the tabbed home painted.
+async function doneToHome(page) {
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const done = page.getByRole('button', { name: 'Done' });
+  await done.waitFor();
+  const start = await done.evaluate((el) => {
+    const t = performance.now();
+    el.click();
+    return t;
+  });
+  return (await timeToVisible(page, '[role="tablist"]')) - start;
+}
 
 async function main() {
   // The server reads the build from disk per request, so it can start first and lend the
@@ -64,62 +140,44 @@ async function main() {
     quiet: true,
   });
   const blankServer = await startDemoServer({ distDir: blankDist, port: 0 });
+  const servers = { app: appServer.origin, blank: blankServer.origin };
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const blank = [];
-  const firstSlide = [];
-  const toHome = [];
+  const browser = await launchBrowser();
+  const results = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      for (const which of ['blank', 'app']) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        if (which === 'blank') {
-          await page.goto(blankServer.origin, { waitUntil: 'commit' });
-          blank.push(await timeToVisible(page, '[dir="auto"]'));
-        } else {
-          await page.goto(appServer.origin, { waitUntil: 'commit' });
-          firstSlide.push(await timeToVisible(page, '[aria-label="Next"]'));
-          await page.getByRole('button', { name: 'Skip' }).click();
-          const done = page.getByRole('button', { name: 'Done' });
-          await done.waitFor();
-          const start = await done.evaluate((el) => {
-            const t = performance.now();
-            el.click();
-            return t;
-          });
-          const shown = await timeToVisible(page, '[role="tablist"]');
-          toHome.push(shown - start);
-        }
-        await context.close();
-      }
+    // One unmeasured load of each, so that the host has made its compressed copies.
+    for (const origin of Object.values(servers)) {
+      const { context, page } = await startRun(browser, PROFILES[0], origin);
+      await page.waitForLoadState('load');
+      await page.getByRole('button', { name: 'Skip' }).or(page.getByText('Blank page')).waitFor();
+      await context.close();
     }
+    for (const profile of PROFILES)
+      results.push([profile, await measure(browser, profile, servers)]);
   } finally {
     await browser.close();
     await appServer.close();
     await blankServer.close();
   }
 
-  const base = median(blank);
+  for (const [profile, r] of results) {
+    console.log(
+      `\nStart-up, ${profile.name}, median of ${RUNS} cold runs in headless Chromium (ratio to the blank page):`,
+    );
+    const rows = [
+      ['blank page painted', r.blank],
+      ['first onboarding slide painted', r.firstSlide],
+      ['Done → tabbed home painted', r.toHome],
+      ['  Done at once → tabbed home', r.toHomeAtOnce],
+    ];
+    for (const [name, value] of rows) {
+      console.log(`  ${name.padEnd(32)} ${ms(value).padStart(8)}  ${ratio(value, r.blank)}`);
+    }
+    console.log(`  fetched before the first slide: ${r.fetched.join(', ')}`);
+  }
+
   const appSize = await jsSizes(appDist);
   const blankSize = await jsSizes(blankDist);
-  const rows = [
-    ['blank page painted', `${base.toFixed(0)} ms`, '1.00×'],
-    [
-      'first onboarding slide painted',
-      `${median(firstSlide).toFixed(0)} ms`,
-      `${(median(firstSlide) / base).toFixed(2)}×`,
-    ],
-    [
-      'Done → tabbed home painted',
-      `${median(toHome).toFixed(0)} ms`,
-      `${(median(toHome) / base).toFixed(2)}×`,
-    ],
-  ];
-  console.log(
-    `\nStart-up, median of ${RUNS} cold runs in headless Chromium (ratio to the blank page):`,
-  );
-  for (const r of rows) console.log(`  ${r[0].padEnd(32)} ${r[1].padStart(8)}  ${r[2]}`);
   console.log('\nJavaScript of the web build (app / blank):');
   console.log(`  all chunks, raw      ${kb(appSize.raw).padStart(8)} / ${kb(blankSize.raw)}`);
   console.log(

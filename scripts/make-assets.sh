@@ -4,9 +4,11 @@ set -euo pipefail
 cd "$(dirname "$0")/../assets"
 font=DejaVu-Sans-Bold
 
+# Opaque 8-bit pictures: a third of the bytes of 16-bit RGBA, which a phone's network feels.
 banner() { # file width height from to caption
   convert -size "$2x$3" "gradient:$4-$5" -gravity center -font "$font" -pointsize $(( $3 / 7 )) \
-    -fill white -stroke '#00000040' -strokewidth 2 -annotate +0+0 "$6" "$1"
+    -fill white -stroke '#00000040' -strokewidth 2 -annotate +0+0 "$6" \
+    -depth 8 -alpha off -strip -define png:compression-level=9 -define png:compression-filter=5 "$1"
 }
 
 convert -size 360x440 'gradient:#FCE4EC-#F06292' -gravity center \

@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,14 +23,27 @@ export const homeTitle = 'Demo App';
 
 // The home shell and everything behind it (the component library, gestures, the screens) load
 // apart from the onboarding, so the first slide waits only for what it shows.
-const LazyHome = lazy(() => import('./home').then((m) => ({ default: m.Home })));
+const loadHome = () => import('./home');
+const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.Home })));
 
 const homeFonts = {
   RobotoCondensed: require('@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf'),
 };
 
-// The drawer's font is ready before the home shell shows; the slides do not wait for it (its
-// file is preloaded beside the first script, so by Done it is at hand).
+/**
+ * Loads the home shell and the drawer's font while the slides show, once the first one is
+ * painted, so that Done does not wait for the network and the first slide does not wait for them.
+ */
+export function prefetchHome(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => {
+    void loadHome();
+    void loadAsync(homeFonts);
+  });
+}
+
+// The drawer's font is ready before the home shell shows; the slides do not wait for it (it is
+// fetched with the home shell behind the slides, so by Done it is at hand).
 function HomeShell() {
   const [fontsLoaded, fontError] = useFonts(homeFonts);
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;

@@ -13,14 +13,17 @@ import { ShopPage } from './screens/shop_page';
 import { SongsPage } from './screens/songs';
 import { Ebook } from './screens/velmar-audio-e-book';
 import { VideoPlayerScreen } from './screens/video_player_screen';
+import { PaperIcon } from './widgets/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
+
+const paperSettings = { icon: PaperIcon };
 
 /** The home shell: the same theme, and its own screen stack whose route "/" is a fresh tabbed home. */
 export function Home() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
           <Stack.Screen name="/" component={Bottom} />
           <Stack.Screen name="MusicApp1" component={MusicApp1} />

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
-import { App } from './app';
+import { App, prefetchHome } from './app';
 import type { AppNavigation } from './navigation/routes';
 import type { PageDecoration } from './slider_componets/model/page_decoration';
 import type { PageViewModel } from './slider_componets/model/page_view_model';
@@ -16,6 +15,7 @@ import {
 import type { DotsStyle } from './slider_componets/ui/dots_indicator';
 import { pink } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
+import { Icon } from './widgets/icon';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
@@ -36,8 +36,10 @@ const introImages = {
   'intro-slider-3': require('../assets/intro-slider-3.png'),
 } as const;
 
-// 350 wide, proportions kept, resting on the bottom centre of the space it is given.
+// 350 wide, proportions kept, resting on the bottom centre of the space it is given. The first
+// slide's picture goes first; once it is in, the home shell loads behind the slides.
 function _buildImage(name: keyof typeof introImages) {
+  const first = name === 'intro-slider-1';
   return (
     <View style={styles.imageSpace}>
       <Image
@@ -45,6 +47,8 @@ function _buildImage(name: keyof typeof introImages) {
         style={styles.image}
         contentFit="contain"
         contentPosition="bottom"
+        priority={first ? 'high' : 'low'}
+        onLoadEnd={first ? prefetchHome : undefined}
         accessible={false}
       />
     </View>
@@ -123,7 +127,7 @@ export function OnBoardingPage() {
       onDone={() => goHomepage(navigation)}
       done={<Text style={styles.done}>Done</Text>}
       skip={<Text style={styles.skip}>Skip</Text>}
-      nextChild={<MaterialIcons name="arrow-forward" size={24} color="#FFFFFF" />}
+      nextChild={<Icon name="arrow-forward" size={24} color="#FFFFFF" />}
       dotsStyle={dotsStyle}
       scrollDurationMs={350}
       scrollCurve={easeIn}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { onPrimary } from '../theme';
 import { stepHistory, type HistoryDirection } from '../utils/site_page';
 import { usePageFrame, type PageFrameHandle } from '../widgets/page_frame';
 import { TitleBarAction } from '../widgets/title_bar';
+import { Icon } from '../widgets/icon';
 
 interface NavigationControlsProps {
   controllerFuture: Promise<SiteWebViewController>;
@@ -51,7 +51,7 @@ function historyButton(
       uppercase={false}
       textColor={onPrimary}
       icon={({ size, color }) => (
-        <MaterialIcons name={back ? 'arrow-left' : 'arrow-right'} size={size} color={color} />
+        <Icon name={back ? 'arrow-left' : 'arrow-right'} size={size} color={color} />
       )}
       style={styles.historyButton}
       contentStyle={back ? undefined : styles.iconAfter}

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Easing,
@@ -10,8 +9,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSpaceKey } from '../utils/web_props';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 export interface BottomBarItem {
   label: string;
@@ -89,7 +87,7 @@ export function AnimatedBottomBar({
                   {item.label}
                 </Text>
               ) : (
-                <MaterialIcons name={item.icon} size={26} color={iconColor} />
+                <Icon name={item.icon} size={26} color={iconColor} />
               )}
             </Pressable>
           );
@@ -100,7 +98,7 @@ export function AnimatedBottomBar({
           pointerEvents="none"
           style={[styles.circle, { backgroundColor: circleColor }, circleStyle]}
         >
-          <MaterialIcons name={items[selected].icon} size={28} color="#FFFFFF" />
+          <Icon name={items[selected].icon} size={28} color="#FFFFFF" />
         </Animated.View>
       ) : null}
     </View>

@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useHomeNavigation } from '../navigation/routes';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 /** One drawer entry: icon, title in the drawer's type, and the action on tap. */
 export function buildListTile(title: string, icon: IconName, action: () => void) {
@@ -17,7 +14,7 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
       titleNumberOfLines={1}
       left={({ style }) => (
         <View style={[style, styles.icon]}>
-          <MaterialIcons name={icon} size={26} color="rgba(0, 0, 0, 0.54)" />
+          <Icon name={icon} size={26} color="rgba(0, 0, 0, 0.54)" />
         </View>
       )}
       onPress={action}

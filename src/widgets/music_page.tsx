@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { pink } from '../theme';
 import { useScreenState } from '../utils/screen_state';
 import { PositionSlider } from './position_slider';
 import { materialIcon, TitleBar } from './title_bar';
+import { Icon } from './icon';
 
 const audioCover = require('../../assets/images/audio-cover.jpg');
 const blueGrey200 = '#B0BEC5';
@@ -44,12 +44,7 @@ export function MusicPage({ standalone }: MusicPageProps) {
               accessibilityLabel={track.title}
               left={() => <Avatar.Image size={40} source={audioCover} style={styles.avatar} />}
               right={() => (
-                <MaterialIcons
-                  name="music-note"
-                  size={24}
-                  color={blueGrey200}
-                  style={styles.note}
-                />
+                <Icon name="music-note" size={24} color={blueGrey200} style={styles.note} />
               )}
             />
           ))}

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimary } from '../theme';
+import { Icon, type IconName } from './icon';
 
 interface TitleBarProps {
   title: string;
@@ -51,8 +51,6 @@ export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface TitleBarActionProps {
   icon: IconName;
   label: string;
@@ -78,7 +76,7 @@ export function TitleBarAction({ icon, label, onPress, size }: TitleBarActionPro
 /** A Material icon as a title bar action's icon. */
 export function materialIcon(name: IconName) {
   return function ActionIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <Icon name={name} size={size} color={color} />;
   };
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import {
   useEffect,
@@ -24,6 +23,7 @@ import {
 } from './controls_logic';
 import type { YoutubePlayerController } from './controller';
 import { PlayerState, type YoutubePlayerProps, type YoutubePlayerValue } from './types';
+import { Icon } from '../../widgets/icon';
 
 // The player's own progress colours: red for what was played over a light track.
 const PLAYED = '#FF0000';
@@ -136,7 +136,7 @@ function Controls({
                 accessibilityLabel={centre[action].label}
                 style={styles.centreButton}
               >
-                <MaterialIcons name={centre[action].icon} size={48} color="#FFFFFF" />
+                <Icon name={centre[action].icon} size={48} color="#FFFFFF" />
               </Pressable>
             )}
           </View>
@@ -185,7 +185,7 @@ function Controls({
               accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
               style={styles.barButton}
             >
-              <MaterialIcons
+              <Icon
                 name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
                 size={26}
                 color="#FFFFFF"
@@ -223,7 +223,7 @@ const centre = {
 function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorOverlay]} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={40} color="#FFFFFF" />
+      <Icon name="error-outline" size={40} color="#FFFFFF" />
       <Text style={styles.errorText}>{errorMessage(code, videoId)}</Text>
       <Text style={styles.errorCode}>{`Error Code: ${code}`}</Text>
     </View>
@@ -233,7 +233,7 @@ function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
 function LoadFailedOverlay({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorOverlay]} accessibilityRole="alert">
-      <MaterialIcons name="cloud-off" size={40} color="#FFFFFF" />
+      <Icon name="cloud-off" size={40} color="#FFFFFF" />
       <Text style={styles.errorText}>The player could not be loaded.</Text>
       <Pressable
         onPress={onRetry}

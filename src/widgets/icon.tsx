@@ -1,0 +1,28 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphs from './icon_glyphs.json';
+
+/** An icon the app's font holds; `npm run icons` adds the ones the source names. */
+export type IconName = keyof typeof glyphs;
+
+/**
+ * A Material icon from the app's own cut of the font: only the glyphs the app shows, a few KB
+ * where the whole set is hundreds.
+ */
+export const Icon = createIconSet(glyphs, 'app-icons', require('../../assets/fonts/icons.ttf'));
+
+interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  testID?: string;
+}
+
+/**
+ * The icons the component library draws by name, from the app's font instead of the library's
+ * own set (a 1.3 MB font); a name the font lacks draws nothing.
+ */
+export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+  if (!Object.hasOwn(glyphs, name)) return null;
+  return <Icon name={name as IconName} color={color} size={size} testID={testID} />;
+}
