@@ -19,7 +19,11 @@ import { ScreenState, useScreenState } from './utils/screen_state';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
-  registerRootComponent(App);
+  registerRootComponent(Root);
+}
+
+function Root() {
+  return <App onBoardingPage={OnBoardingPage} />;
 }
 
 // Before the slides: they are built when this module loads.

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -31,11 +31,21 @@ function fakeBridge() {
   return { bridge, calls };
 }
 
+// A state on a mounted page, as the screen's hook holds it, with the controller it made.
+function mountState(item = entry()) {
+  const state = new _VideoPlayerScreenState(item);
+  state._attach(() => undefined);
+  state.initState();
+  const controller = state._controller;
+  if (controller === null) throw new Error('no controller after mount');
+  return { state, controller };
+}
+
 describe('_VideoPlayerScreenState', () => {
   it('plays the entry from the start with English captions, and autoplays', () => {
-    const state = new _VideoPlayerScreenState(entry());
-    expect(state._controller.initialVideoId).toBe('vid00000002');
-    expect(state._controller.flags).toEqual({
+    const { state, controller } = mountState();
+    expect(controller.initialVideoId).toBe('vid00000002');
+    expect(controller.flags).toEqual({
       autoPlay: true,
       enableCaption: true,
       captionLanguage: 'en',
@@ -45,13 +55,29 @@ describe('_VideoPlayerScreenState', () => {
   });
 
   it('pauses when the page is left and releases the player when it is removed', () => {
-    const state = new _VideoPlayerScreenState(entry());
+    const { state, controller } = mountState();
     const { bridge, calls } = fakeBridge();
-    state._controller.attach(bridge);
-    state._controller.handle({ event: 'ready', duration: 30, rates: [1] });
+    controller.attach(bridge);
+    controller.handle({ event: 'ready', duration: 30, rates: [1] });
     state.deactivate();
+    state._detach();
     state.dispose();
     expect(calls).toEqual(['pause', 'destroy']);
+  });
+
+  it('mounted again after its removal, it plays through a new controller', () => {
+    const { state, controller } = mountState();
+    state._detach();
+    state.dispose();
+    state._attach(() => undefined);
+    state.initState();
+    const again = state._controller;
+    expect(again).not.toBe(controller);
+    const { bridge, calls } = fakeBridge();
+    again?.attach(bridge);
+    again?.handle({ event: 'ready', duration: 30, rates: [1] });
+    again?.play();
+    expect(calls).toEqual(['play']);
   });
 });
 
@@ -105,18 +131,23 @@ describe('leaving the page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(pause).toHaveBeenCalled();
     unmount();
-    expect(dispose).toHaveBeenCalled();
-    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(dispose.mock.invocationCallOrder[0]);
+    // The controller paused is the one released, and only after the pause.
+    const paused = pause.mock.contexts[0];
+    const released = dispose.mock.contexts.lastIndexOf(paused);
+    expect(released).not.toBe(-1);
+    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(
+      dispose.mock.invocationCallOrder[released],
+    );
     pause.mockRestore();
     dispose.mockRestore();
   });
 });
 
 // The player as the screen shows it, with the adapter's stand-in surface.
-function renderControls(state: _VideoPlayerScreenState) {
-  return render(
+function renderControls(state: _VideoPlayerScreenState, controller: YoutubePlayerController) {
+  return renderWithProviders(
     <YoutubePlayer
-      controller={state._controller}
+      controller={controller}
       aspectRatio={16 / 9}
       controlsTimeoutMs={3000}
       onReady={state.onReady}
@@ -130,16 +161,16 @@ describe('the player controls', () => {
 
   it('logs readiness once, drives the player, and hides 3 s after the last tap', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const state = new _VideoPlayerScreenState(entry());
+    const { state, controller } = mountState();
     const { bridge, calls } = fakeBridge();
-    state._controller.attach(bridge);
-    renderControls(state);
+    controller.attach(bridge);
+    renderControls(state, controller);
     act(() => {
-      state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
-      state._controller.handle({ event: 'state', state: 1 });
-      state._controller.handle({ event: 'progress', position: 20, duration: 95 });
+      controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
+      controller.handle({ event: 'state', state: 1 });
+      controller.handle({ event: 'progress', position: 20, duration: 95 });
       // A second ready, as after a full-screen remount, is not reported again.
-      state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
+      controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
     });
     expect(log.mock.calls).toEqual([['Player is ready.']]);
 
@@ -166,11 +197,11 @@ describe('the player controls', () => {
       onChange = handler;
       return { remove: () => undefined };
     });
-    const state = new _VideoPlayerScreenState(entry());
+    const { state, controller } = mountState();
     const { bridge, calls } = fakeBridge();
-    state._controller.attach(bridge);
-    renderControls(state);
-    act(() => state._controller.handle({ event: 'ready', duration: 95, rates: [1] }));
+    controller.attach(bridge);
+    renderControls(state, controller);
+    act(() => controller.handle({ event: 'ready', duration: 95, rates: [1] }));
     // A passing system overlay (inactive) leaves the video playing.
     act(() => onChange?.('inactive'));
     act(() => onChange?.('active'));
@@ -180,9 +211,9 @@ describe('the player controls', () => {
   });
 
   it('shows the error overlay with the code the player reported', () => {
-    const state = new _VideoPlayerScreenState(entry());
-    renderControls(state);
-    act(() => state._controller.handle({ event: 'error', code: 100 }));
+    const { state, controller } = mountState();
+    renderControls(state, controller);
+    act(() => controller.handle({ event: 'error', code: 100 }));
     expect(screen.getByText('The video requested was not found.')).toBeTruthy();
     expect(screen.getByText('Error Code: 100')).toBeTruthy();
     expect(screen.queryByLabelText('Loading video')).toBeNull();

@@ -12,26 +12,31 @@ import { TitleBar } from '../widgets/title_bar';
 const ASPECT_RATIO = 16 / 9;
 const CONTROLS_TIMEOUT_MS = 3000;
 
-/** The state of the player page: one controller, made with the state and released with it. */
+/** The state of the player page: one controller per mount, released when the page goes. */
 export class _VideoPlayerScreenState extends ScreenState {
-  readonly _controller: YoutubePlayerController;
+  // Made on mount: a released controller is spent, so a page mounted again needs a new one.
+  _controller: YoutubePlayerController | null = null;
   _isPlayerReady = false;
 
   constructor(readonly videoItem: VideoItem) {
     super();
-    this._controller = new YoutubePlayerController(videoItem.video.resourceId.videoId ?? '', {
-      autoPlay: true,
-      enableCaption: true,
-      captionLanguage: 'en',
-      startAt: 0,
-    });
   }
 
   // The screen keeps no copy of the player's state: the player view follows the controller.
   readonly _listener = (): void => {};
 
   override initState(): void {
-    this._controller.addListener(this._listener);
+    const controller = new YoutubePlayerController(this.videoItem.video.resourceId.videoId ?? '', {
+      autoPlay: true,
+      enableCaption: true,
+      captionLanguage: 'en',
+      startAt: 0,
+    });
+    controller.addListener(this._listener);
+    this.setState(() => {
+      this._controller = controller;
+      this._isPlayerReady = false;
+    });
   }
 
   readonly onReady = (): void => {
@@ -43,11 +48,11 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** The page leaves the view: stop the video before it goes. */
   deactivate(): void {
-    this._controller.pause();
+    this._controller?.pause();
   }
 
   override dispose(): void {
-    this._controller.dispose();
+    this._controller?.dispose();
   }
 }
 
@@ -65,12 +70,14 @@ export function VideoPlayerScreen({ route }: Props) {
     <View style={styles.page}>
       <TitleBar title={state.videoItem.video.title ?? ''} />
       <View style={styles.body}>
-        <YoutubePlayer
-          controller={state._controller}
-          aspectRatio={ASPECT_RATIO}
-          controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
-          onReady={state.onReady}
-        />
+        {state._controller === null ? null : (
+          <YoutubePlayer
+            controller={state._controller}
+            aspectRatio={ASPECT_RATIO}
+            controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
+            onReady={state.onReady}
+          />
+        )}
       </View>
     </View>
   );

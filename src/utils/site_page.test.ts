@@ -119,6 +119,8 @@ describe('page-finished scripts', () => {
     expect(scripts).toEqual([]);
 
     webView.onWebViewCreated(controller);
+    // A web view mounted again over the same controller reports itself again.
+    webView.onWebViewCreated(controller);
     await flush();
     expect(scripts).toEqual(state.page.scripts);
     expect(scripts).toHaveLength(3);

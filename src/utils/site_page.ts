@@ -116,7 +116,11 @@ export class SitePageState extends ScreenState {
       navigationDelegate: navigationRule
         ? (request) => this._buildNavigationDecision(request)
         : undefined,
-      onWebViewCreated: (controller) => this.controllerReady.complete(controller),
+      // A web view mounted again over the same controller (StrictMode does this) reports
+      // itself again; the first report stands.
+      onWebViewCreated: (controller) => {
+        if (!this.controllerReady.isCompleted) this.controllerReady.complete(controller);
+      },
       onPageFinished: () => void this.onPageFinished(),
     };
   }

@@ -1,25 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '../material_theme';
 
-/** Renders a tree for a test inside the providers the app's shell gives every screen. */
+/**
+ * Renders a tree for a test inside the providers the app's shell gives every screen, under
+ * StrictMode as the app runs, so each state lives through a mount, an unmount and a mount.
+ */
 export function renderWithProviders(ui: ReactElement) {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer>{ui}</NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <StrictMode>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer>{ui}</NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>,
   );
 }
 

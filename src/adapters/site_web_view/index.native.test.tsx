@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { latestWebView, type FakeWebView } from '../../../jest/react-native-webview';
@@ -149,7 +149,7 @@ const refuseAccount = jest.fn((r: NavigationRequest) =>
 );
 
 function renderWebView(navigationDelegate?: SiteWebViewProps['navigationDelegate']) {
-  render(
+  renderWithProviders(
     <SiteWebView
       initialUrl="https://site.example/song-2/"
       siteOrigin="https://site.example"

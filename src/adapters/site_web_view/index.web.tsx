@@ -12,12 +12,17 @@ export function SiteWebView(props: SiteWebViewProps) {
     latest.current = props;
   });
   const container = useRef<HTMLDivElement>(null);
+  // One frame and one controller for the life of the view: a mount after an unmount (StrictMode
+  // does this) puts the same frame back, so the controller handed out stays the live one.
+  const host = useRef<FrameHost | null>(null);
 
   useEffect(() => {
-    const host = new FrameHost(() => latest.current, document);
-    container.current?.appendChild(host.element);
-    latest.current.onWebViewCreated(host);
-    return () => host.element.remove();
+    const created = host.current === null;
+    host.current ??= new FrameHost(() => latest.current, document);
+    const { element } = host.current;
+    container.current?.appendChild(element);
+    if (created) latest.current.onWebViewCreated(host.current);
+    return () => element.remove();
   }, []);
 
   return (
