@@ -68,7 +68,9 @@ describe('tabbed home', () => {
     const bottom = UNSAFE_root.findAll(
       (node) => typeof node.props?.navigation?.replace === 'function',
     )[0];
-    act(() => bottom.props.navigation.replace('/'));
+    act(() => {
+      bottom.props.navigation.replace('/');
+    });
     expect(screen.getByText('categories 0')).toBeTruthy();
     expect(screen.queryByText(/videos/)).toBeNull();
   });

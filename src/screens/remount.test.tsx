@@ -65,9 +65,9 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
       const intro: RefObject<IntroductionScreenState | null> =
         screen.UNSAFE_getByType(IntroductionScreen).props.ref;
       // The show reports its scroll position; at the last slide it offers Done.
-      act(() =>
-        intro.current?._onScroll({ contentOffset: { x: 780 }, layoutMeasurement: { width: 390 } }),
-      );
+      act(() => {
+        intro.current?._onScroll({ contentOffset: { x: 780 }, layoutMeasurement: { width: 390 } });
+      });
       fireEvent.press(screen.getByRole('button', { name: 'Done' }));
       expect(await screen.findByText('pushed Home')).toBeTruthy();
     },

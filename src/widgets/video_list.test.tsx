@@ -110,7 +110,9 @@ describe('thumbnail sizes', () => {
     expect(sizeOf(2)).toEqual([120, 90]);
     // A record without the size takes the picture's own, once loaded, within the same room.
     expect(sizeOf(1)).toEqual([0, 0]);
-    act(() => pictures[1].props.onLoad({ source: { width: 4000, height: 3000 } }));
+    act(() => {
+      pictures[1].props.onLoad({ source: { width: 4000, height: 3000 } });
+    });
     expect(sizeOf(1)).toEqual([side, side * 0.75]);
   });
 });

@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { latestWebView, type FakeWebView } from '../../../jest/react-native-webview';
 import { config } from '../../config';
 import { SongsPage } from '../../screens/songs';
-import { sitePages } from '../../utils/site_page';
+import { sitePages } from '../../screens/site_page';
 import { renderWithProviders } from '../../utils/test_render';
 import type { NavigationRequest, SiteWebViewProps } from './types';
 

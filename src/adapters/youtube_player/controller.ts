@@ -5,7 +5,7 @@ import {
   type PlayerEvent,
   type YoutubePlayerFlags,
   type YoutubePlayerValue,
-} from './types';
+} from './model';
 
 const initialValue: YoutubePlayerValue = {
   isReady: false,

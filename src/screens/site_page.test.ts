@@ -1,8 +1,8 @@
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { config } from '../config';
-import { _ShopPageState as ShopPageState } from '../screens/shop_page';
-import { _ShopPageState as SongsPageState } from '../screens/songs';
-import { _ShopPageState as EbookState } from '../screens/velmar-audio-e-book';
+import { _ShopPageState as ShopPageState } from './shop_page';
+import { _ShopPageState as SongsPageState } from './songs';
+import { _ShopPageState as EbookState } from './velmar-audio-e-book';
 import {
   accountRefusal,
   stepHistory,

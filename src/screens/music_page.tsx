@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _MusicAppState, playTimeText } from '../screens/music_state';
+import { _MusicAppState, playTimeText } from './music_state';
 import { pink } from '../theme';
 import { useScreenState } from '../utils/screen_state';
-import { PositionSlider } from './position_slider';
-import { materialIcon, TitleBar } from './title_bar';
+import { PositionSlider } from '../widgets/position_slider';
+import { materialIcon, TitleBar } from '../widgets/title_bar';
 
 const audioCover = require('../../assets/images/audio-cover.jpg');
 const blueGrey200 = '#B0BEC5';
