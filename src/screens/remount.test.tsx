@@ -7,7 +7,7 @@ import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
 import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
+import { YoutubePlayer } from '../adapters/youtube_player';
 import { Home } from '../home';
 import { OnBoardingPage } from '../main';
 import { playlistEntry } from '../models/__fixtures__/replies';

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import type { PlayerBridge } from '../adapters/youtube_player/types';
-import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
+import { YoutubePlayer } from '../adapters/youtube_player';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
+import { YoutubePlayer } from '../adapters/youtube_player';
 import type { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';

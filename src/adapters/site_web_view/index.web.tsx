@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameHost } from './frame_host';
-import type { SiteWebViewProps } from './types';
+import type { SiteWebViewComponent } from './types';
 
 export type * from './types';
 
-export function SiteWebView(props: SiteWebViewProps) {
+export const SiteWebView: SiteWebViewComponent = (props) => {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -30,6 +30,6 @@ export function SiteWebView(props: SiteWebViewProps) {
       <div ref={container} style={{ flex: 1, display: 'flex' }} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { renderWithProviders } from '../../utils/test_render';
 import { YoutubePlayerController } from './controller';
 import { commandScript } from './player_page';
-import { YoutubePlayer } from './youtube_player';
+import { YoutubePlayer } from '.';
 
 const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
 const event = (value: object) => JSON.stringify(value);
