@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appStackScreenOptions, type AppStackParamList } from './navigation/routes';
-import { pink } from './theme';
+import { pink, white } from './theme';
 
 /** The name the platform shows for the app while the first shell is up. */
 export const appTitle = 'Introduction screen';
@@ -44,7 +44,7 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: pink[500], background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: pink[500], background: white },
 };
 
 // On the web, every push adds a browser history entry and the browser's back pops it, like the

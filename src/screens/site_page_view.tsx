@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { SiteWebView } from '../adapters/site_web_view';
 import { NavigationControls } from './navigation_controls';
-import { onPrimary, pink } from '../theme';
+import { onPrimary, pink, white } from '../theme';
 import type { SitePageState } from './site_page';
 import { PageFrame } from '../widgets/page_frame';
 import { TitleBar } from '../widgets/title_bar';
@@ -38,7 +38,7 @@ export function SitePageView({ state }: { state: SitePageState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   loadingTile: {
     width: 56,
     alignSelf: 'stretch',

@@ -210,6 +210,19 @@ describe('the player controls', () => {
     expect(calls).toEqual(['pause']);
   });
 
+  it('keeps its subscriptions to the controller while the position ticks', () => {
+    const { state, controller } = mountState();
+    const subscribe = jest.spyOn(controller, 'addListener');
+    renderControls(state, controller);
+    act(() => controller.handle({ event: 'ready', duration: 95, rates: [1] }));
+    const subscribed = subscribe.mock.calls.length;
+    for (let second = 1; second <= 5; second++) {
+      act(() => controller.handle({ event: 'progress', position: second, duration: 95 }));
+    }
+    expect(screen.getByText('0:05')).toBeTruthy();
+    expect(subscribe.mock.calls.length).toBe(subscribed);
+  });
+
   it('shows the error overlay with the code the player reported', () => {
     const { state, controller } = mountState();
     renderControls(state, controller);

@@ -8,6 +8,7 @@ import type { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
+import { white } from '../theme';
 
 const ASPECT_RATIO = 16 / 9;
 const CONTROLS_TIMEOUT_MS = 3000;
@@ -84,6 +85,6 @@ export function VideoPlayerScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   body: { flex: 1, justifyContent: 'center' },
 });

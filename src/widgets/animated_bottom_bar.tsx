@@ -10,6 +10,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSpaceKey } from '../utils/web_props';
+import { black, white } from '../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -100,7 +101,7 @@ export function AnimatedBottomBar({
           pointerEvents="none"
           style={[styles.circle, { backgroundColor: circleColor }, circleStyle]}
         >
-          <MaterialIcons name={items[selected].icon} size={28} color="#FFFFFF" />
+          <MaterialIcons name={items[selected].icon} size={28} color={white} />
         </Animated.View>
       ) : null}
     </View>
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
   host: { paddingTop: RAISE },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
     elevation: 9,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

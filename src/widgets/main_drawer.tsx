@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useHomeNavigation } from '../navigation/routes';
+import { blackMediumEmphasis, white } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,7 +18,7 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
       titleNumberOfLines={1}
       left={({ style }) => (
         <View style={[style, styles.icon]}>
-          <MaterialIcons name={icon} size={26} color="rgba(0, 0, 0, 0.54)" />
+          <MaterialIcons name={icon} size={26} color={blackMediumEmphasis} />
         </View>
       )}
       onPress={action}
@@ -51,7 +52,7 @@ export function MainDrawer() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, alignItems: 'center', backgroundColor: white },
   logo: { width: 180, height: 220, marginTop: 20, borderRadius: 0 },
   gap: { height: 20 },
   tile: { alignSelf: 'stretch' },

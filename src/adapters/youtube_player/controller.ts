@@ -47,10 +47,6 @@ export class YoutubePlayerController {
     return this._value;
   }
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   /** Whether a platform player should be created at all. */
   get canLoad(): boolean {
     return !this._disposed && isValidVideoId(this.initialVideoId);
