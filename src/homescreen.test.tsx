@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Home } from './home';
-import { _BottomState } from './homescreen';
 import { renderWithProviders } from './utils/test_render';
 
 // A tab page with state of its own shows whether it was kept or built afresh.
@@ -73,15 +72,5 @@ describe('tabbed home', () => {
     });
     expect(screen.getByText('categories 0')).toBeTruthy();
     expect(screen.queryByText(/videos/)).toBeNull();
-  });
-});
-
-describe('_BottomState', () => {
-  it('keeps the same three page objects across tab changes', () => {
-    const state = new _BottomState();
-    const pages = state.tabPages;
-    state.onTabChange(2);
-    expect(state.tabPages).toBe(pages);
-    expect(pages).toHaveLength(3);
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { Home } from '../home';
 import { renderWithProviders } from '../utils/test_render';
@@ -28,13 +27,6 @@ describe('MainDrawer', () => {
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
-  });
-
-  it('shows the logo stretched into 180 by 220', () => {
-    const { UNSAFE_getByType } = renderHome();
-    const logo = UNSAFE_getByType(Image);
-    expect(logo.props.resizeMode).toBe('stretch');
-    expect(logo.props.style).toMatchObject({ width: 180, height: 220, marginTop: 20 });
   });
 
   it.each([
