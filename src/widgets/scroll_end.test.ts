@@ -24,13 +24,13 @@ describe('useScrollEnd on the web', () => {
   });
 
   function mount(listener: ScrollEndListener) {
-    const hook = renderHook(({ onEnd }) => useScrollEnd(onEnd), {
+    const hook = renderHook(({ onEnd }: { onEnd: ScrollEndListener }) => useScrollEnd(onEnd), {
       initialProps: { onEnd: listener },
     });
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const props = hook.result.current;
-      if (!('onScroll' in props)) throw new Error('no scroll handler on the web');
-      props.onScroll(event);
+      const { onScroll: handler } = hook.result.current;
+      if (handler === undefined) throw new Error('no scroll handler on the web');
+      handler(event);
     };
     return { ...hook, onScroll };
   }
