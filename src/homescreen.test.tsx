@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Home } from './home';
-import { renderWithProviders } from './utils/test_render';
+import { renderWithProviders } from '../jest/render';
 
 // A tab page with state of its own shows whether it was kept or built afresh.
 function mockCounterPage(name: string) {

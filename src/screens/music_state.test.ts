@@ -1,6 +1,7 @@
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
 import { config } from '../config';
 import { _MusicAppState, playTimeText } from './music_state';
+import { settle } from '../../jest/settle';
 
 // A state on a mounted screen, as the screen's hook holds it; `remove` is the screen going away.
 function mountState() {
@@ -21,9 +22,6 @@ function mountState() {
 }
 
 type Mounted = ReturnType<typeof mountState>;
-
-// Lets the awaits inside playMusic resume after the fake answered.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The player answers a play request, and the state takes the answer in. */
 async function answer(m: Mounted, result: number, url?: string) {

@@ -1,7 +1,5 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, RefObject } from 'react';
-import { Text } from 'react-native';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
@@ -19,30 +17,20 @@ import {
 } from '../slider_componets/introduction_screen';
 import { parseJsonObject } from '../utils/json_reader';
 import { ScreenState } from '../utils/screen_state';
-import { renderWithProviders } from '../utils/test_render';
+import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
+import { settle } from '../../jest/settle';
 import { CategoriesScreen } from './categories_screen';
 import { MusicApp1 } from './music_app1';
 import { SongsPage } from './songs';
 import { VideoPlayerScreen } from './video_player_screen';
 
-const Stack = createStackNavigator();
-const pushed = (name: string) =>
-  function Pushed() {
-    return <Text>{`pushed ${name}`}</Text>;
-  };
-
 // The screen under test comes first; the player page takes its video from the route.
 function onStack(first: ComponentType<never>, params?: HomeStackParamList['VideoPlayerScreen']) {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="/" component={first as ComponentType} initialParams={params} />
-      <Stack.Screen name="Home" component={pushed('Home')} />
-      <Stack.Screen name="MusicApp1" component={pushed('MusicApp1')} />
-    </Stack.Navigator>
+  return stackOf(
+    { '/': first, Home: nameOnly('pushed Home'), MusicApp1: nameOnly('pushed MusicApp1') },
+    params,
   );
 }
-
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const video = VideoItem.fromJson(parseJsonObject(JSON.stringify(playlistEntry(2))));
 
@@ -76,7 +64,7 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
     'the categories page',
     () => onStack(CategoriesScreen),
     async () => {
-      await settle();
+      await act(settle);
       fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
       expect(await screen.findByText('pushed MusicApp1')).toBeTruthy();
     },
@@ -87,7 +75,7 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
     async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Grace Abounds' }));
       await act(async () => FakeAudioPlayer.latest.answerPlay(1));
-      await settle();
+      await act(settle);
       act(() => FakeAudioPlayer.latest.emitPosition(3000));
       expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
       expect(screen.getByLabelText('Elapsed 0:3')).toBeTruthy();
@@ -125,7 +113,7 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
         webView.onWebViewCreated(controller);
         webView.onPageFinished(webView.initialUrl);
       });
-      await settle();
+      await act(settle);
       expect(controller.runJavaScript).toHaveBeenCalledTimes(3);
       expect(screen.getByLabelText('Reload')).toBeTruthy();
     },

@@ -11,6 +11,7 @@ import {
 } from '../models/viideos_list';
 import type { ServicesApi } from '../utils/services';
 import { _HomeScreenState } from './video_list_state';
+import { settle } from '../../jest/settle';
 
 const UPLOADS = 'UUq7Yv2mJbN4rXo0aLkTz9Qw';
 
@@ -77,9 +78,6 @@ class FakeServices implements ServicesApi {
     return this.pageCalls.map((c) => c.pageToken);
   }
 }
-
-// Promise callbacks run in microtasks: let every pending one run.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,9 +7,9 @@ import type { PlayerBridge } from '../adapters/youtube_player/types';
 import { YoutubePlayer } from '../adapters/youtube_player';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
-import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
+import { useHomeNavigation } from '../navigation/routes';
 import { parseJsonObject } from '../utils/json_reader';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders, stackOf } from '../../jest/render';
 import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
 
 function entry(videoId?: string): VideoItem {
@@ -81,8 +80,6 @@ describe('_VideoPlayerScreenState', () => {
   });
 });
 
-const Stack = createStackNavigator<HomeStackParamList>();
-
 function Opener({ item }: { item: VideoItem }) {
   const navigation = useHomeNavigation();
   return (
@@ -93,15 +90,9 @@ function Opener({ item }: { item: VideoItem }) {
 }
 
 function renderPlayer(item: VideoItem, fromPage = false) {
+  const opener = () => <Opener item={item} />;
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {fromPage ? <Stack.Screen name="/">{() => <Opener item={item} />}</Stack.Screen> : null}
-      <Stack.Screen
-        name="VideoPlayerScreen"
-        component={VideoPlayerScreen}
-        initialParams={{ video: item }}
-      />
-    </Stack.Navigator>,
+    stackOf(fromPage ? { '/': opener, VideoPlayerScreen } : { VideoPlayerScreen }, { video: item }),
   );
 }
 

@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, type FlatList } from 'react-native';
 import { channelReply, editedText, playlistReply } from '../models/__fixtures__/replies';
 import { channelInfoFromJson } from '../models/channel_info';
 import { videosListFromJson, type VideoItem } from '../models/viideos_list';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders } from '../../jest/render';
 import { ChannelHeader, fitThumbnail, thumbnailRoom, VideoList } from './video_list';
 
 const videos = videosListFromJson(JSON.stringify(playlistReply(5))).videos;

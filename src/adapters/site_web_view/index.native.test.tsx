@@ -5,7 +5,8 @@ import { latestWebView, type FakeWebView } from '../../../jest/react-native-webv
 import { config } from '../../config';
 import { SongsPage } from '../../screens/songs';
 import { sitePages } from '../../screens/site_page';
-import { renderWithProviders } from '../../utils/test_render';
+import { renderWithProviders } from '../../../jest/render';
+import { settle } from '../../../jest/settle';
 import type { NavigationRequest, SiteWebViewProps } from './types';
 
 const songs = `${config.siteOrigin}/song-2/`;
@@ -172,8 +173,6 @@ beforeEach(() => {
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe(`site web view on ${Platform.OS}: where a link may go`, () => {
   it.each([

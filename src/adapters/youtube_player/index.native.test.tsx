@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { latestWebView, webViews } from '../../../jest/react-native-webview';
 import { config } from '../../config';
-import { renderWithProviders } from '../../utils/test_render';
+import { renderWithProviders } from '../../../jest/render';
 import { YoutubePlayerController } from './controller';
 import { commandScript } from './player_page';
 import { YoutubePlayer } from '.';

@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../material_theme';
+import { appTheme } from '../src/material_theme';
+
+// The renderer the app's tests share, with the shell's providers, and a stack to put screens on.
 
 /**
  * Renders a tree for a test inside the providers the app's shell gives every screen, under
@@ -33,4 +36,28 @@ export function nameOnly(name: string) {
   return function NameOnly() {
     return <Text>{name}</Text>;
   };
+}
+
+const Stack = createStackNavigator();
+
+/**
+ * The given screens on a stack without headers, the first one shown; each is given `params`
+ * as its route's, as a screen pushed with them has.
+ */
+export function stackOf(
+  screens: Record<string, ComponentType | ComponentType<never>>,
+  params?: object,
+) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {Object.entries(screens).map(([name, Screen]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={Screen as ComponentType}
+          initialParams={params}
+        />
+      ))}
+    </Stack.Navigator>
+  );
 }
