@@ -2,7 +2,7 @@
 // lifted, and each native library is replaced at its own boundary instead.
 jest.unmock('./src/adapters/audio_player');
 jest.unmock('./src/adapters/site_web_view');
-jest.unmock('./src/adapters/youtube_player/youtube_player');
+jest.unmock('./src/adapters/youtube_player');
 
 jest.mock('react-native-webview', () => jest.requireActual('./jest/react-native-webview'));
 jest.mock('expo-audio', () => jest.requireActual('./jest/expo-audio'));

@@ -22,25 +22,10 @@ globalThis.fetch = nodeFetch;
 // The audio player's native side does not load under Jest; its fake stands in at the adapter.
 jest.mock('./src/adapters/audio_player');
 
-// The embedded YouTube player's platform surface (a web view) does not run under Jest: the
-// stand-in keeps the component's own controls and lifecycle and leaves the picture out.
-jest.mock('./src/adapters/youtube_player/youtube_player', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const shell = jest.requireActual<typeof import('./src/adapters/youtube_player/player_shell')>(
-    './src/adapters/youtube_player/player_shell',
-  );
-  return {
-    YoutubePlayer(props: import('./src/adapters/youtube_player/types').YoutubePlayerProps) {
-      shell.usePlayerLifecycle(props.controller, props.onReady);
-      return createElement(shell.PlayerShell, {
-        ...props,
-        Surface: null,
-        isFullScreen: false,
-        onToggleFullScreen: () => undefined,
-      });
-    },
-  };
-});
+// The embedded YouTube player's platform surface (a web view) does not run under Jest.
+jest.mock('./src/adapters/youtube_player', () =>
+  jest.requireActual('./src/adapters/youtube_player/__mocks__'),
+);
 
 // The site web view needs a real browser engine; tests drive a stand-in (see its __mocks__).
 jest.mock('./src/adapters/site_web_view', () =>

@@ -7,13 +7,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { OnBoardingPage } from './main';
 import { appStackScreenOptions, type AppStackParamList } from './navigation/routes';
-import { pink } from './theme';
+import { pink, white } from './theme';
 
 /** The name the platform shows for the app while the first shell is up. */
 export const appTitle = 'Introduction screen';
@@ -56,16 +55,9 @@ function HomeShell() {
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// The onboarding page lives beside the entry point, which imports this shell; taking it when
-// the route is first shown keeps the two modules free of an import cycle.
-function onBoardingPage(): typeof OnBoardingPage {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-  return (require('./main') as typeof import('./main')).OnBoardingPage;
-}
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: pink[500], background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: pink[500], background: white },
 };
 
 // On the web, every push adds a browser history entry and the browser's back pops it, like the
@@ -82,23 +74,30 @@ function titleOf(routeName: string | undefined): string {
   return routeName === undefined || routeName === 'OnBoarding' ? appTitle : homeTitle;
 }
 
+interface AppProps {
+  /** The first screen; it lives beside the entry point, which hands it over. */
+  onBoardingPage: ComponentType;
+}
+
 /** The first shell: overlay style, title, theme and the app's own screen stack. */
-export function App() {
+export function App({ onBoardingPage }: AppProps) {
   return (
-    <SafeAreaProvider>
-      {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
-      <StatusBar style="dark" />
-      <NavigationContainer
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
-      >
-        <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
-          <Stack.Screen name="OnBoarding" getComponent={onBoardingPage} />
-          <Stack.Screen name="Home" component={HomeShell} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider>
+        {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
+        <StatusBar style="dark" />
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+        >
+          <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
+            <Stack.Screen name="OnBoarding" component={onBoardingPage} />
+            <Stack.Screen name="Home" component={HomeShell} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </StrictMode>
   );
 }
 

@@ -13,7 +13,7 @@ import { ShopPage } from './screens/shop_page';
 import { SongsPage } from './screens/songs';
 import { Ebook } from './screens/velmar-audio-e-book';
 import { VideoPlayerScreen } from './screens/video_player_screen';
-import { PaperIcon } from './widgets/icon';
+import { PaperIcon } from './utils/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

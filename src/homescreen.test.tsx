@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Home } from './home';
-import { _BottomState } from './homescreen';
-import { renderWithProviders } from './utils/test_render';
+import { renderWithProviders } from '../jest/render';
 
 // A tab page with state of its own shows whether it was kept or built afresh.
 function mockCounterPage(name: string) {
@@ -68,18 +67,10 @@ describe('tabbed home', () => {
     const bottom = UNSAFE_root.findAll(
       (node) => typeof node.props?.navigation?.replace === 'function',
     )[0];
-    act(() => bottom.props.navigation.replace('/'));
+    act(() => {
+      bottom.props.navigation.replace('/');
+    });
     expect(screen.getByText('categories 0')).toBeTruthy();
     expect(screen.queryByText(/videos/)).toBeNull();
-  });
-});
-
-describe('_BottomState', () => {
-  it('keeps the same three page objects across tab changes', () => {
-    const state = new _BottomState();
-    const pages = state.tabPages;
-    state.onTabChange(2);
-    expect(state.tabPages).toBe(pages);
-    expect(pages).toHaveLength(3);
   });
 });

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { CategoriesScreen } from './screens/categories_screen';
 import { HomeScreen } from './screens/home_screen';
 import { MusicApp } from './screens/music_app';
-import { pink } from './theme';
+import { pink, white } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
 import { inert } from './utils/web_props';
 import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
@@ -71,8 +71,8 @@ export function Bottom() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { elevation: 16, backgroundColor: '#FFFFFF' },
+  drawer: { elevation: 16, backgroundColor: white },
   drawerContent: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   body: { flex: 1 },
 });

@@ -13,21 +13,25 @@ import {
   type IntroductionScreenState,
 } from './slider_componets/introduction_screen';
 import type { DotsStyle } from './slider_componets/ui/dots_indicator';
-import { pink } from './theme';
+import { black, pink, pinkAccent200, white } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
-import { Icon } from './widgets/icon';
+import { Icon } from './utils/icon';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
-  registerRootComponent(App);
+  registerRootComponent(Root);
+}
+
+function Root() {
+  return <App onBoardingPage={OnBoardingPage} />;
 }
 
 // Before the slides: they are built when this module loads.
 const styles = StyleSheet.create({
   imageSpace: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   image: { flex: 1, width: 350, maxWidth: '100%' },
-  done: { color: '#FFFFFF', fontWeight: '600' },
-  skip: { color: '#FFFFFF' },
+  done: { color: white, fontWeight: '600' },
+  skip: { color: white },
 });
 
 const introImages = {
@@ -57,10 +61,10 @@ function _buildImage(name: keyof typeof introImages) {
 
 export const pageDecoration: PageDecoration = {
   titleStyle: { fontSize: 28, fontWeight: '700' },
-  bodyStyle: { fontSize: 21, color: '#000000' },
+  bodyStyle: { fontSize: 21, color: black },
   background: {
     gradient: {
-      colors: [pink[500], '#FFFFFF', '#FFFFFF', pink[500]],
+      colors: [pink[500], white, white, pink[500]],
       stops: [0.1, 0.5, 0.7, 0.9],
       begin: { x: 1, y: 0 },
       end: { x: 0, y: 1 },
@@ -98,8 +102,8 @@ const slides: readonly PageViewModel[] = [
 export const dotsStyle: DotsStyle = {
   size: { width: 10, height: 10 },
   activeSize: { width: 22, height: 10 },
-  color: '#FFFFFF',
-  activeColor: '#FF4081',
+  color: white,
+  activeColor: pinkAccent200,
   shape: 'circle',
   activeShape: { radius: 25 },
   spacing: { left: 6, top: 6, right: 6, bottom: 6 },
@@ -127,7 +131,7 @@ export function OnBoardingPage() {
       onDone={() => goHomepage(navigation)}
       done={<Text style={styles.done}>Done</Text>}
       skip={<Text style={styles.skip}>Skip</Text>}
-      nextChild={<Icon name="arrow-forward" size={24} color="#FFFFFF" />}
+      nextChild={<Icon name="arrow-forward" size={24} color={white} />}
       dotsStyle={dotsStyle}
       scrollDurationMs={350}
       scrollCurve={easeIn}

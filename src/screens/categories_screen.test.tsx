@@ -1,26 +1,18 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import type { HomeStackParamList } from '../navigation/routes';
-import { renderWithProviders } from '../utils/test_render';
+import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
 import { CategoriesScreen } from './categories_screen';
-
-const Stack = createStackNavigator<HomeStackParamList>();
 
 // The carousel settles its layout in microtasks; let them run inside act.
 async function renderOnStack() {
-  const pushed = (name: string) =>
-    function Pushed() {
-      return <Text>{`pushed ${name}`}</Text>;
-    };
+  const pushed = (name: string) => nameOnly(`pushed ${name}`);
   const view = renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="/" component={CategoriesScreen} />
-      <Stack.Screen name="MusicApp1" component={pushed('MusicApp1')} />
-      <Stack.Screen name="Ebook" component={pushed('Ebook')} />
-      <Stack.Screen name="HomeScreen1" component={pushed('HomeScreen1')} />
-    </Stack.Navigator>,
+    stackOf({
+      '/': CategoriesScreen,
+      MusicApp1: pushed('MusicApp1'),
+      Ebook: pushed('Ebook'),
+      HomeScreen1: pushed('HomeScreen1'),
+    }),
   );
   await act(() => Promise.resolve());
   return view;

@@ -11,6 +11,7 @@ import {
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MyColumn } from '../widgets/my_column';
+import { white } from '../theme';
 
 const sliderImages = [
   require('../../assets/slider-1.png'),
@@ -93,7 +94,7 @@ function Entry({ label, onPress, style, children }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   body: { flex: 1, margin: 5 },
   column: { alignItems: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },

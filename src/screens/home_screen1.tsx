@@ -4,6 +4,7 @@ import { useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
 import { VideoListBody } from './video_list_body';
 import { _HomeScreenState } from './video_list_state';
+import { white } from '../theme';
 
 /** The channel's uploads as a page of its own, with a title bar and back. */
 export function HomeScreen1() {
@@ -16,4 +17,4 @@ export function HomeScreen1() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: white } });

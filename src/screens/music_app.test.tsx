@@ -1,23 +1,16 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders, stackOf } from '../../jest/render';
+import { settle } from '../../jest/settle';
 import { MusicApp } from './music_app';
 import { MusicApp1 } from './music_app1';
 
-const Stack = createStackNavigator();
-
 function renderScreen(Screen: ComponentType) {
-  return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="screen" component={Screen} />
-    </Stack.Navigator>,
-  );
+  return renderWithProviders(stackOf({ screen: Screen }));
 }
 
-const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const slider = () => screen.getByLabelText('Playback position');
 // The thumb's place and the end of the scale, as the slider tells assistive technology.
 const thumb = () => {
@@ -46,7 +39,7 @@ describe.each([
     expect(screen.getByLabelText('Now playing Grace Abounds')).toHaveTextContent('Grace Abounds');
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     await act(async () => FakeAudioPlayer.latest.answerPlay(1));
-    await settle();
+    await act(settle);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
@@ -58,7 +51,7 @@ describe('the position slider', () => {
     renderScreen(MusicApp);
     fireEvent.press(screen.getByRole('button', { name: 'Morning Praise' }));
     await act(async () => FakeAudioPlayer.latest.answerPlay(1));
-    await settle();
+    await act(settle);
     return FakeAudioPlayer.latest;
   }
 

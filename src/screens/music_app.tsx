@@ -1,4 +1,4 @@
-import { MusicPage } from '../widgets/music_page';
+import { MusicPage } from './music_page';
 
 /** The "Album" tab: the songs and a player, under the home shell's own title bar. */
 export function MusicApp() {

@@ -1,4 +1,4 @@
-import { MusicPage } from '../widgets/music_page';
+import { MusicPage } from './music_page';
 
 /** The stand-alone audio screen: the songs and a player of its own, under "Audio". */
 export function MusicApp1() {

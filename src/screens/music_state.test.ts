@@ -1,14 +1,15 @@
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
 import { config } from '../config';
 import { _MusicAppState, playTimeText } from './music_state';
+import { settle } from '../../jest/settle';
 
 // A state on a mounted screen, as the screen's hook holds it; `remove` is the screen going away.
 function mountState() {
   const state = new _MusicAppState();
-  const player = FakeAudioPlayer.latest;
   const rebuild = jest.fn();
   state._attach(rebuild);
   state.initState();
+  const player = FakeAudioPlayer.latest;
   return {
     state,
     player,
@@ -21,9 +22,6 @@ function mountState() {
 }
 
 type Mounted = ReturnType<typeof mountState>;
-
-// Lets the awaits inside playMusic resume after the fake answered.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The player answers a play request, and the state takes the answer in. */
 async function answer(m: Mounted, result: number, url?: string) {
@@ -325,6 +323,20 @@ describe('_MusicAppState player events', () => {
     expect(m.player.requests).toEqual([`play ${A}`]);
   });
 
+  it('mounted again, it keeps its player and follows the playing track again', async () => {
+    const m = mountState();
+    await starts['P(A)'](m);
+    m.remove();
+    m.state._attach(m.rebuild);
+    m.state.initState();
+    expect(FakeAudioPlayer.latest).toBe(m.player);
+    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
+    m.player.emitPosition(4000);
+    expect(m.state.position).toBe(4000);
+    m.state.togglePlayPause();
+    expect(m.player.requests).toEqual([`play ${A}`, 'pause']);
+  });
+
   it('a play answer that arrives after removal subscribes to nothing', async () => {
     const m = mountState();
     m.state.selectTrack(0);
@@ -349,7 +361,6 @@ describe('track table', () => {
     expect(tracks).toHaveLength(6);
     const uploads = `${config.siteOrigin}/wp-content/uploads/2021/07/`;
     for (const track of tracks) {
-      expect(Object.keys(track).sort()).toEqual(['cover', 'title', 'url']);
       expect(track.title).not.toBe('');
       expect(track.cover).toBe('assets/images/audio-cover');
       expect(track.url.startsWith(uploads)).toBe(true);

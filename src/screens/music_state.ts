@@ -30,7 +30,8 @@ export function playTimeText(ms: number): string {
 
 /**
  * The state behind both audio screens: the track table, what plays, and the screen's own
- * player. The player outlives the screen: removal only ends the event subscriptions.
+ * player. The player outlives the screen: removal only ends the event subscriptions, and a
+ * mount after a removal subscribes again.
  */
 export class _MusicAppState extends ScreenState {
   readonly tracks = trackTable;
@@ -38,17 +39,31 @@ export class _MusicAppState extends ScreenState {
   /** The URL the player was last started on successfully. */
   playingUrl = '';
   buttonIcon: ButtonIcon = 'play_arrow';
-  readonly player: AudioPlayer = audioPlayer.create();
   isPlaying = false;
   /** Last duration the player reported, in milliseconds. */
   duration = 0;
   /** Last position the player reported, in milliseconds. */
   position = 0;
+  // Made on the first mount, not with the object: a render may make a state it never mounts.
+  private _player: AudioPlayer | null = null;
   private _subscriptions: PlayerSubscription[] | null = null;
+  /** Whether the screen follows the player; a screen mounted again takes it up again. */
+  private _listening = false;
   /** Counts play requests, so that only the latest one settles a failed switch. */
   private _playRequests = 0;
   /** Counts resume requests, so that only the latest one settles a refused resume. */
   private _resumes = 0;
+
+  /** The screen's own player, there from the first mount on. */
+  get player(): AudioPlayer {
+    if (this._player === null) throw new Error('The audio screen has not been mounted');
+    return this._player;
+  }
+
+  override initState(): void {
+    this._player ??= audioPlayer.create();
+    if (this._listening) this._listenToPlayer();
+  }
 
   /** Starts `url`, switches to it, or leaves the track that already plays it alone. */
   async playMusic(url: string): Promise<void> {
@@ -135,9 +150,10 @@ export class _MusicAppState extends ScreenState {
     this._subscriptions = null;
   }
 
-  // Once per state, and never for a removed screen: a play answer may arrive after removal.
+  // Once per mount, and never for a removed screen: a play answer may arrive after removal.
   private _listenToPlayer(): void {
     if (this._subscriptions !== null || !this.mounted) return;
+    this._listening = true;
     this._subscriptions = [
       this.player.onDurationChanged((ms) => {
         if (ms !== this.duration) this.setState(() => (this.duration = ms));

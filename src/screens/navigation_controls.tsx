@@ -4,10 +4,10 @@ import { Button } from 'react-native-paper';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { onPrimary } from '../theme';
-import { stepHistory, type HistoryDirection } from '../utils/site_page';
+import { stepHistory, type HistoryDirection } from './site_page';
 import { usePageFrame, type PageFrameHandle } from '../widgets/page_frame';
 import { TitleBarAction } from '../widgets/title_bar';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../utils/icon';
 
 interface NavigationControlsProps {
   controllerFuture: Promise<SiteWebViewController>;

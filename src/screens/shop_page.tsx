@@ -1,6 +1,6 @@
 import { useScreenState } from '../utils/screen_state';
-import { SitePageState, sitePages } from '../utils/site_page';
-import { SitePageView } from '../widgets/site_page_view';
+import { SitePageState, sitePages } from './site_page';
+import { SitePageView } from './site_page_view';
 
 export class _ShopPageState extends SitePageState {
   constructor() {

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders } from '../../jest/render';
 import { Completer } from '../utils/completer';
 import { PageFrame } from '../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';

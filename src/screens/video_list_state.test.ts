@@ -11,6 +11,7 @@ import {
 } from '../models/viideos_list';
 import type { ServicesApi } from '../utils/services';
 import { _HomeScreenState } from './video_list_state';
+import { settle } from '../../jest/settle';
 
 const UPLOADS = 'UUq7Yv2mJbN4rXo0aLkTz9Qw';
 
@@ -77,9 +78,6 @@ class FakeServices implements ServicesApi {
     return this.pageCalls.map((c) => c.pageToken);
   }
 }
-
-// Promise callbacks run in microtasks: let every pending one run.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -301,11 +299,14 @@ describe('_HomeScreenState against a hostile network', () => {
 
   it('adds an upload already held only once, and counts what the list holds', async () => {
     const { services, state } = await loaded('45', pageOf([0, 1, 2, 1], 'TOKEN-3'));
-    expect(state._videosList.videos.map((v) => v.video.position)).toEqual([0, 1, 2]);
+    const firstPage = state._videosList.videos;
+    expect(firstPage.map((v) => v.video.position)).toEqual([0, 1, 2]);
     atEnd(state);
     services.pageCalls[1].reply.complete(pageOf([2, 3, 0, 4], 'TOKEN-5'));
     await settle();
     expect(state._videosList.videos.map((v) => v.video.position)).toEqual([0, 1, 2, 3, 4]);
+    // The list view tells a new page by a new list; the one it was given stays as it was.
+    expect(firstPage.map((v) => v.video.position)).toEqual([0, 1, 2]);
     expect(logged().filter((l) => l.startsWith('videos: '))).toEqual(['videos: 3', 'videos: 5']);
   });
 

@@ -91,16 +91,19 @@ export class _HomeScreenState extends ScreenState {
     }
   }
 
-  /** Adds the entries not held yet, one by one: a page may be far too long to spread. */
+  /**
+   * Adds the entries not held yet, in a new list: the list view sees a new page by the list
+   * it is given, not by its length.
+   */
   private _append(entries: readonly VideoItem[]): void {
-    for (const entry of entries) {
+    const added = entries.filter((entry) => {
       const videoId = entry.video.resourceId.videoId;
-      if (videoId !== null) {
-        if (this._videoIds.has(videoId)) continue;
-        this._videoIds.add(videoId);
-      }
-      this._videosList.videos.push(entry);
-    }
+      if (videoId === null) return true;
+      if (this._videoIds.has(videoId)) return false;
+      this._videoIds.add(videoId);
+      return true;
+    });
+    this._videosList.videos = this._videosList.videos.concat(added);
   }
 
   /**

@@ -1,16 +1,15 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import type { PlayerBridge } from '../adapters/youtube_player/types';
-import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
+import { YoutubePlayer } from '../adapters/youtube_player';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
-import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
+import { useHomeNavigation } from '../navigation/routes';
 import { parseJsonObject } from '../utils/json_reader';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders, stackOf } from '../../jest/render';
 import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
 
 function entry(videoId?: string): VideoItem {
@@ -31,11 +30,21 @@ function fakeBridge() {
   return { bridge, calls };
 }
 
+// A state on a mounted page, as the screen's hook holds it, with the controller it made.
+function mountState(item = entry()) {
+  const state = new _VideoPlayerScreenState(item);
+  state._attach(() => undefined);
+  state.initState();
+  const controller = state._controller;
+  if (controller === null) throw new Error('no controller after mount');
+  return { state, controller };
+}
+
 describe('_VideoPlayerScreenState', () => {
   it('plays the entry from the start with English captions, and autoplays', () => {
-    const state = new _VideoPlayerScreenState(entry());
-    expect(state._controller.initialVideoId).toBe('vid00000002');
-    expect(state._controller.flags).toEqual({
+    const { state, controller } = mountState();
+    expect(controller.initialVideoId).toBe('vid00000002');
+    expect(controller.flags).toEqual({
       autoPlay: true,
       enableCaption: true,
       captionLanguage: 'en',
@@ -45,17 +54,31 @@ describe('_VideoPlayerScreenState', () => {
   });
 
   it('pauses when the page is left and releases the player when it is removed', () => {
-    const state = new _VideoPlayerScreenState(entry());
+    const { state, controller } = mountState();
     const { bridge, calls } = fakeBridge();
-    state._controller.attach(bridge);
-    state._controller.handle({ event: 'ready', duration: 30, rates: [1] });
+    controller.attach(bridge);
+    controller.handle({ event: 'ready', duration: 30, rates: [1] });
     state.deactivate();
+    state._detach();
     state.dispose();
     expect(calls).toEqual(['pause', 'destroy']);
   });
-});
 
-const Stack = createStackNavigator<HomeStackParamList>();
+  it('mounted again after its removal, it plays through a new controller', () => {
+    const { state, controller } = mountState();
+    state._detach();
+    state.dispose();
+    state._attach(() => undefined);
+    state.initState();
+    const again = state._controller;
+    expect(again).not.toBe(controller);
+    const { bridge, calls } = fakeBridge();
+    again?.attach(bridge);
+    again?.handle({ event: 'ready', duration: 30, rates: [1] });
+    again?.play();
+    expect(calls).toEqual(['play']);
+  });
+});
 
 function Opener({ item }: { item: VideoItem }) {
   const navigation = useHomeNavigation();
@@ -67,15 +90,9 @@ function Opener({ item }: { item: VideoItem }) {
 }
 
 function renderPlayer(item: VideoItem, fromPage = false) {
+  const opener = () => <Opener item={item} />;
   return renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {fromPage ? <Stack.Screen name="/">{() => <Opener item={item} />}</Stack.Screen> : null}
-      <Stack.Screen
-        name="VideoPlayerScreen"
-        component={VideoPlayerScreen}
-        initialParams={{ video: item }}
-      />
-    </Stack.Navigator>,
+    stackOf(fromPage ? { '/': opener, VideoPlayerScreen } : { VideoPlayerScreen }, { video: item }),
   );
 }
 
@@ -105,18 +122,23 @@ describe('leaving the page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(pause).toHaveBeenCalled();
     unmount();
-    expect(dispose).toHaveBeenCalled();
-    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(dispose.mock.invocationCallOrder[0]);
+    // The controller paused is the one released, and only after the pause.
+    const paused = pause.mock.contexts[0];
+    const released = dispose.mock.contexts.lastIndexOf(paused);
+    expect(released).not.toBe(-1);
+    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(
+      dispose.mock.invocationCallOrder[released],
+    );
     pause.mockRestore();
     dispose.mockRestore();
   });
 });
 
 // The player as the screen shows it, with the adapter's stand-in surface.
-function renderControls(state: _VideoPlayerScreenState) {
-  return render(
+function renderControls(state: _VideoPlayerScreenState, controller: YoutubePlayerController) {
+  return renderWithProviders(
     <YoutubePlayer
-      controller={state._controller}
+      controller={controller}
       aspectRatio={16 / 9}
       controlsTimeoutMs={3000}
       onReady={state.onReady}
@@ -130,16 +152,16 @@ describe('the player controls', () => {
 
   it('logs readiness once, drives the player, and hides 3 s after the last tap', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const state = new _VideoPlayerScreenState(entry());
+    const { state, controller } = mountState();
     const { bridge, calls } = fakeBridge();
-    state._controller.attach(bridge);
-    renderControls(state);
+    controller.attach(bridge);
+    renderControls(state, controller);
     act(() => {
-      state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
-      state._controller.handle({ event: 'state', state: 1 });
-      state._controller.handle({ event: 'progress', position: 20, duration: 95 });
+      controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
+      controller.handle({ event: 'state', state: 1 });
+      controller.handle({ event: 'progress', position: 20, duration: 95 });
       // A second ready, as after a full-screen remount, is not reported again.
-      state._controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
+      controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
     });
     expect(log.mock.calls).toEqual([['Player is ready.']]);
 
@@ -166,11 +188,11 @@ describe('the player controls', () => {
       onChange = handler;
       return { remove: () => undefined };
     });
-    const state = new _VideoPlayerScreenState(entry());
+    const { state, controller } = mountState();
     const { bridge, calls } = fakeBridge();
-    state._controller.attach(bridge);
-    renderControls(state);
-    act(() => state._controller.handle({ event: 'ready', duration: 95, rates: [1] }));
+    controller.attach(bridge);
+    renderControls(state, controller);
+    act(() => controller.handle({ event: 'ready', duration: 95, rates: [1] }));
     // A passing system overlay (inactive) leaves the video playing.
     act(() => onChange?.('inactive'));
     act(() => onChange?.('active'));
@@ -179,10 +201,23 @@ describe('the player controls', () => {
     expect(calls).toEqual(['pause']);
   });
 
+  it('keeps its subscriptions to the controller while the position ticks', () => {
+    const { state, controller } = mountState();
+    const subscribe = jest.spyOn(controller, 'addListener');
+    renderControls(state, controller);
+    act(() => controller.handle({ event: 'ready', duration: 95, rates: [1] }));
+    const subscribed = subscribe.mock.calls.length;
+    for (let second = 1; second <= 5; second++) {
+      act(() => controller.handle({ event: 'progress', position: second, duration: 95 }));
+    }
+    expect(screen.getByText('0:05')).toBeTruthy();
+    expect(subscribe.mock.calls.length).toBe(subscribed);
+  });
+
   it('shows the error overlay with the code the player reported', () => {
-    const state = new _VideoPlayerScreenState(entry());
-    renderControls(state);
-    act(() => state._controller.handle({ event: 'error', code: 100 }));
+    const { state, controller } = mountState();
+    renderControls(state, controller);
+    act(() => controller.handle({ event: 'error', code: 100 }));
     expect(screen.getByText('The video requested was not found.')).toBeTruthy();
     expect(screen.getByText('Error Code: 100')).toBeTruthy();
     expect(screen.queryByLabelText('Loading video')).toBeNull();

@@ -3,35 +3,41 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player/youtube_player';
+import { YoutubePlayer } from '../adapters/youtube_player';
 import type { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
+import { white } from '../theme';
 
 const ASPECT_RATIO = 16 / 9;
 const CONTROLS_TIMEOUT_MS = 3000;
 
-/** The state of the player page: one controller, made with the state and released with it. */
+/** The state of the player page: one controller per mount, released when the page goes. */
 export class _VideoPlayerScreenState extends ScreenState {
-  readonly _controller: YoutubePlayerController;
+  // Made on mount: a released controller is spent, so a page mounted again needs a new one.
+  _controller: YoutubePlayerController | null = null;
   _isPlayerReady = false;
 
   constructor(readonly videoItem: VideoItem) {
     super();
-    this._controller = new YoutubePlayerController(videoItem.video.resourceId.videoId ?? '', {
-      autoPlay: true,
-      enableCaption: true,
-      captionLanguage: 'en',
-      startAt: 0,
-    });
   }
 
   // The screen keeps no copy of the player's state: the player view follows the controller.
   readonly _listener = (): void => {};
 
   override initState(): void {
-    this._controller.addListener(this._listener);
+    const controller = new YoutubePlayerController(this.videoItem.video.resourceId.videoId ?? '', {
+      autoPlay: true,
+      enableCaption: true,
+      captionLanguage: 'en',
+      startAt: 0,
+    });
+    controller.addListener(this._listener);
+    this.setState(() => {
+      this._controller = controller;
+      this._isPlayerReady = false;
+    });
   }
 
   readonly onReady = (): void => {
@@ -43,11 +49,11 @@ export class _VideoPlayerScreenState extends ScreenState {
 
   /** The page leaves the view: stop the video before it goes. */
   deactivate(): void {
-    this._controller.pause();
+    this._controller?.pause();
   }
 
   override dispose(): void {
-    this._controller.dispose();
+    this._controller?.dispose();
   }
 }
 
@@ -65,18 +71,20 @@ export function VideoPlayerScreen({ route }: Props) {
     <View style={styles.page}>
       <TitleBar title={state.videoItem.video.title ?? ''} />
       <View style={styles.body}>
-        <YoutubePlayer
-          controller={state._controller}
-          aspectRatio={ASPECT_RATIO}
-          controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
-          onReady={state.onReady}
-        />
+        {state._controller === null ? null : (
+          <YoutubePlayer
+            controller={state._controller}
+            aspectRatio={ASPECT_RATIO}
+            controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
+            onReady={state.onReady}
+          />
+        )}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   body: { flex: 1, justifyContent: 'center' },
 });

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { dotsStyle, pageDecoration } from '../main';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders } from '../../jest/render';
+import { settle } from '../../jest/settle';
 import {
   IntroductionScreen,
   IntroductionScreenState,
@@ -86,9 +87,6 @@ const scrolledTo = (page: number, width = 390) => ({
   contentOffset: { x: page * width },
   layoutMeasurement: { width },
 });
-
-// Lets the awaits inside the state's moves run.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('IntroductionScreenState', () => {
   it.each([

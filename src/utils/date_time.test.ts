@@ -1,5 +1,11 @@
 import { DateTime } from './date_time';
 
+function read(text: string): DateTime {
+  const value = DateTime.tryParse(text);
+  if (value === null) throw new Error(`unread: ${text}`);
+  return value;
+}
+
 describe('DateTime', () => {
   it.each([
     ['2021-07-15T12:34:56Z', '2021-07-15T12:34:56.000Z'],
@@ -16,22 +22,18 @@ describe('DateTime', () => {
     ['2021-07-15T12:34:56.250999', '2021-07-15T12:34:56.250999'],
     ['2021-07-15T12:34', '2021-07-15T12:34:00.000'],
   ])('reads %s and writes %s', (text, written) => {
-    expect(DateTime.parse(text).toIsoString()).toBe(written);
+    expect(read(text).toIsoString()).toBe(written);
   });
 
   it('keeps a zoneless time as local time', () => {
-    const local = DateTime.parse('2021-07-15T12:34:56.789');
-    expect(local.isUtc).toBe(false);
-    expect(local.toDate().getHours()).toBe(12);
-    expect(local.toDate().getMilliseconds()).toBe(789);
+    const local = read('2021-07-15T12:34:56.789');
+    expect(local).toMatchObject({ isUtc: false, hour: 12, millisecond: 789 });
   });
 
   it('holds zoned times as the same UTC instant', () => {
-    const a = DateTime.parse('2021-07-15T01:30:00.000250+02:00');
-    const b = DateTime.parse('2021-07-14T23:30:00.000250Z');
-    expect(a.equals(b)).toBe(true);
-    expect(a.toDate().toISOString()).toBe('2021-07-14T23:30:00.000Z');
-    expect(a.equals(DateTime.parse('2021-07-14T23:30:00.000251Z'))).toBe(false);
+    const a = read('2021-07-15T01:30:00.000250+02:00');
+    expect(a).toEqual(read('2021-07-14T23:30:00.000250Z'));
+    expect(a).not.toEqual(read('2021-07-14T23:30:00.000251Z'));
   });
 
   it.each([
@@ -48,6 +50,5 @@ describe('DateTime', () => {
     '2021-07-15T12:00:00 Z',
   ])('refuses %j', (text) => {
     expect(DateTime.tryParse(text)).toBeNull();
-    expect(() => DateTime.parse(text)).toThrow('not an ISO 8601 date-time');
   });
 });

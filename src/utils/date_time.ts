@@ -69,12 +69,6 @@ export class DateTime {
     return DateTime.fromMillis(utc, us, true);
   }
 
-  static parse(text: string): DateTime {
-    const value = DateTime.tryParse(text);
-    if (value === null) throw new RangeError(`not an ISO 8601 date-time: "${text}"`);
-    return value;
-  }
-
   /** The instant `millis` after the epoch plus `micros` (0 to 999), in UTC or local time. */
   static fromMillis(millis: number, micros = 0, isUtc = true): DateTime {
     const d = new Date(millis);
@@ -103,20 +97,6 @@ export class DateTime {
         );
   }
 
-  /** Milliseconds since the epoch (the microseconds beyond them are not included). */
-  get millisecondsSinceEpoch(): number {
-    const { year, month, day, hour, minute, second, millisecond } = this;
-    if (this.isUtc) return utcMillis(year, month, day, hour, minute, second, millisecond);
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-    return date.getTime();
-  }
-
-  toDate(): Date {
-    return new Date(this.millisecondsSinceEpoch);
-  }
-
   /** YYYY-MM-DDTHH:MM:SS.mmm, then the microseconds when not zero, then "Z" for UTC. */
   toIsoString(): string {
     const year =
@@ -133,13 +113,5 @@ export class DateTime {
 
   toString(): string {
     return this.toIsoString();
-  }
-
-  equals(other: DateTime): boolean {
-    return (
-      this.isUtc === other.isUtc &&
-      this.millisecondsSinceEpoch === other.millisecondsSinceEpoch &&
-      this.microsecond === other.microsecond
-    );
   }
 }

@@ -9,7 +9,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSpaceKey } from '../utils/web_props';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../utils/icon';
+import { black, white } from '../theme';
 
 export interface BottomBarItem {
   label: string;
@@ -98,7 +99,7 @@ export function AnimatedBottomBar({
           pointerEvents="none"
           style={[styles.circle, { backgroundColor: circleColor }, circleStyle]}
         >
-          <Icon name={items[selected].icon} size={28} color="#FFFFFF" />
+          <Icon name={items[selected].icon} size={28} color={white} />
         </Animated.View>
       ) : null}
     </View>
@@ -109,9 +110,9 @@ const styles = StyleSheet.create({
   host: { paddingTop: RAISE },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
     elevation: 9,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

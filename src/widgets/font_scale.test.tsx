@@ -5,7 +5,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Home } from '../home';
 import { SongsPage } from '../screens/songs';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders } from '../../jest/render';
 
 // The phone scales text by the user's font scale by itself; a text keeps up with it unless it
 // refuses to scale, caps its growth below that, is cut to its lines without an ellipsis, or sits

@@ -23,6 +23,7 @@ import {
   dotSlotWidth,
 } from './image_carousel_model';
 import { pageAfterDrag } from '../utils/paging';
+import { dotsBackdrop, red50 } from '../theme';
 
 interface ImageCarouselProps {
   images: readonly ImageSource[];
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     padding: 2,
     flexDirection: 'row',
     justifyContent: 'center',
-    backgroundColor: 'rgba(66, 66, 66, 0.5)',
+    backgroundColor: dotsBackdrop,
   },
   slot: {
     width: dotSlotWidth,
@@ -175,5 +176,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { backgroundColor: '#FFEBEE' },
+  dot: { backgroundColor: red50 },
 });

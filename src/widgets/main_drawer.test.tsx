@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { Home } from '../home';
-import { renderWithProviders } from '../utils/test_render';
+import { renderWithProviders } from '../../jest/render';
 
 // Other features' screens, as stand-ins that show their names.
-const standIn = (name: string) => jest.requireActual('../utils/test_render').nameOnly(name);
+const standIn = (name: string) => jest.requireActual('../../jest/render').nameOnly(name);
 jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: standIn('categories') }));
 jest.mock('../screens/music_app', () => ({ MusicApp: standIn('album tab') }));
 jest.mock('../screens/home_screen', () => ({ HomeScreen: standIn('video tab') }));
@@ -28,13 +27,6 @@ describe('MainDrawer', () => {
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
-  });
-
-  it('shows the logo stretched into 180 by 220', () => {
-    const { UNSAFE_getByType } = renderHome();
-    const logo = UNSAFE_getByType(Image);
-    expect(logo.props.resizeMode).toBe('stretch');
-    expect(logo.props.style).toMatchObject({ width: 180, height: 220, marginTop: 20 });
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useHomeNavigation } from '../navigation/routes';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../utils/icon';
+import { blackMediumEmphasis, white } from '../theme';
 
 /** One drawer entry: icon, title in the drawer's type, and the action on tap. */
 export function buildListTile(title: string, icon: IconName, action: () => void) {
@@ -14,7 +15,7 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
       titleNumberOfLines={1}
       left={({ style }) => (
         <View style={[style, styles.icon]}>
-          <Icon name={icon} size={26} color="rgba(0, 0, 0, 0.54)" />
+          <Icon name={icon} size={26} color={blackMediumEmphasis} />
         </View>
       )}
       onPress={action}
@@ -48,7 +49,7 @@ export function MainDrawer() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, alignItems: 'center', backgroundColor: white },
   logo: { width: 180, height: 220, marginTop: 20, borderRadius: 0 },
   gap: { height: 20 },
   tile: { alignSelf: 'stretch' },

@@ -1,5 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
+import { blackHighEmphasis } from '../theme';
 
 interface MyColumnProps {
   /** The bundled picture of the tile. */
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   picture: { width: 160, height: 160, borderRadius: 20 },
   caption: { width: 140, alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
-  label: { fontSize: 12, fontWeight: '600', textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)' },
+  label: { fontSize: 12, fontWeight: '600', textAlign: 'center', color: blackHighEmphasis },
 });

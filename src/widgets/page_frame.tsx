@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { white } from '../theme';
 
 /** A screen's page frame: its body plus the snackbar host of that screen. */
 export interface PageFrameHandle {
@@ -64,5 +65,5 @@ export function PageFrame({ ref, children }: PageFrameProps) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  message: { fontSize: 20, color: '#FFFFFF' },
+  message: { fontSize: 20, color: white },
 });

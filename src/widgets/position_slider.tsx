@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
+import { black, grey500 } from '../theme';
 
 interface PositionSliderProps {
   /** Where the thumb stands, in whole seconds. */
@@ -29,10 +30,10 @@ export function PositionSlider({ value, maximum, accessibilityLabel }: PositionS
       upperLimit={Math.max(maximum, 1)}
       value={shown}
       step={1}
-      minimumTrackTintColor="#000000"
-      maximumTrackTintColor="#9E9E9E"
+      minimumTrackTintColor={black}
+      maximumTrackTintColor={grey500}
       // iOS draws its own white thumb.
-      thumbTintColor={Platform.OS === 'ios' ? undefined : '#000000'}
+      thumbTintColor={Platform.OS === 'ios' ? undefined : black}
       onValueChange={putBack}
       onSlidingComplete={putBack}
       accessibilityLabel={accessibilityLabel}

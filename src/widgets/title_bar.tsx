@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimary } from '../theme';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from '../utils/icon';
 
 interface TitleBarProps {
   title: string;

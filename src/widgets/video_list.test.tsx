@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { Dimensions, StyleSheet, type FlatList } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { channelReply, editedText, playlistReply } from '../models/__fixtures__/replies';
 import { channelInfoFromJson } from '../models/channel_info';
 import { videosListFromJson, type VideoItem } from '../models/viideos_list';
-import { appTheme } from '../material_theme';
+import { renderWithProviders } from '../../jest/render';
 import { ChannelHeader, fitThumbnail, thumbnailRoom, VideoList } from './video_list';
 
 const videos = videosListFromJson(JSON.stringify(playlistReply(5))).videos;
@@ -19,16 +18,14 @@ function renderList(
   onScrollEnd: (offset: number, maxExtent: number) => void = () => {},
   entries: readonly VideoItem[] = videos,
 ) {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <VideoList
-        header={header}
-        videos={entries}
-        listRef={createRef<FlatList<VideoItem>>()}
-        onScrollEnd={onScrollEnd}
-        onOpen={onOpen}
-      />
-    </PaperProvider>,
+  return renderWithProviders(
+    <VideoList
+      header={header}
+      videos={entries}
+      listRef={createRef<FlatList<VideoItem>>()}
+      onScrollEnd={onScrollEnd}
+      onOpen={onOpen}
+    />,
   );
 }
 
@@ -113,7 +110,9 @@ describe('thumbnail sizes', () => {
     expect(sizeOf(2)).toEqual([120, 90]);
     // A record without the size takes the picture's own, once loaded, within the same room.
     expect(sizeOf(1)).toEqual([0, 0]);
-    act(() => pictures[1].props.onLoad({ source: { width: 4000, height: 3000 } }));
+    act(() => {
+      pictures[1].props.onLoad({ source: { width: 4000, height: 3000 } });
+    });
     expect(sizeOf(1)).toEqual([side, side * 0.75]);
   });
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-pap
 
 import type { Item } from '../models/channel_info';
 import type { VideoItem } from '../models/viideos_list';
-import { pink } from '../theme';
+import { pink, white } from '../theme';
 import { useScrollEnd, type ScrollEndListener } from './scroll_end';
 
 const AVATAR_SIZE = 40;
@@ -122,9 +122,8 @@ export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: Vide
         ref={listRef}
         style={styles.list}
         data={videos}
-        // The list grows in place; its length tells the list that rows were added, and a new
-        // width (a turned phone) that the pictures have new room.
-        extraData={`${videos.length}:${room.width}`}
+        // A new width (a turned phone) gives the pictures new room.
+        extraData={room.width}
         keyExtractor={(entry, index) => `${index}:${entry.id ?? ''}`}
         renderItem={({ item }) => (
           <VideoRow entry={item} room={room} onPress={() => onOpen(item)} />
@@ -137,7 +136,7 @@ export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: Vide
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   list: { flex: 1 },
   progress: { margin: 20 },
   card: { margin: 20 },

@@ -1,4 +1,4 @@
-import type { AudioPlayer, PlayerSubscription } from './types';
+import type { AudioPlayer, CreateAudioPlayer, PlayerSubscription } from './types';
 
 type Listener = (ms: number) => void;
 
@@ -86,6 +86,4 @@ function listen(listeners: Set<Listener>, listener: Listener): PlayerSubscriptio
   return { cancel: () => listeners.delete(entry) };
 }
 
-export function create(): AudioPlayer {
-  return new FakeAudioPlayer();
-}
+export const create: CreateAudioPlayer = () => new FakeAudioPlayer();

@@ -1,12 +1,10 @@
 import appJson from '../../../app.json';
 import { audioModes, players } from '../../../jest/expo-audio';
 import { audioMode, create } from './index';
+import { settle } from '../../../jest/settle';
 
 const A = 'https://orvessaministries.org/wp-content/uploads/2021/07/a.mp3';
 const B = 'https://orvessaministries.org/wp-content/uploads/2021/07/b.mp3';
-
-// Lets the adapter's awaits run after the fake player reported.
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function newPlayer() {
   const player = create();

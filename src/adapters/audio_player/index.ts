@@ -7,7 +7,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { AudioPlayer, PlayerSubscription } from './types';
+import type { AudioPlayer, CreateAudioPlayer, PlayerSubscription } from './types';
 
 export type { AudioPlayer, PlayerSubscription } from './types';
 
@@ -211,6 +211,4 @@ function emit(listeners: Set<Listener>, ms: number): void {
 }
 
 /** A new, idle player of its own. */
-export function create(): AudioPlayer {
-  return new StreamingAudioPlayer();
-}
+export const create: CreateAudioPlayer = () => new StreamingAudioPlayer();

@@ -7,6 +7,9 @@ export interface PlayerSubscription {
  * An audio player that streams a URL. Times are in milliseconds. A player lives as long as
  * its owner holds it: nothing releases it behind the owner's back.
  */
+/** Makes a new, idle player of its own; each platform's adapter exports one. */
+export type CreateAudioPlayer = () => AudioPlayer;
+
 export interface AudioPlayer {
   /**
    * Stops whatever played before and plays `url` from the start, at full volume. Completes

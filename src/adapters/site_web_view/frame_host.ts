@@ -1,3 +1,4 @@
+import { FrameHistory } from './frame_history';
 import { addressUse } from './requests';
 import type { SiteWebViewController, SiteWebViewProps } from './types';
 
@@ -7,13 +8,6 @@ type FrameWindow = Window & typeof globalThis;
 interface NavigateEvent extends Event {
   readonly destination: { readonly url: string };
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-}
-
-/** A navigation of ours: the entry it loads, the one shown before, and whether it added it. */
-interface Target {
-  index: number;
-  from: number;
-  added: boolean;
 }
 
 // Scripts, forms and pop-ups, but no navigation of the app's own page.
@@ -30,20 +24,14 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
  */
 export class FrameHost implements SiteWebViewController {
   private readonly frame: HTMLIFrameElement;
-  private readonly entries: string[];
-  /** The entry shown. */
-  private index = 0;
-  /** Set while a navigation of ours is under way; null while the page is in charge. */
-  private target: Target | null = { index: 0, from: 0, added: false };
-  // Set while stepping back from a refused load: if that load is refused too, stop there.
-  private returning = false;
+  private readonly history: FrameHistory;
 
   constructor(
     private readonly props: () => SiteWebViewProps,
     ownerDocument: Document,
   ) {
     const { initialUrl } = props();
-    this.entries = [initialUrl];
+    this.history = new FrameHistory(initialUrl);
     this.frame = ownerDocument.createElement('iframe');
     this.frame.title = 'Site page';
     this.frame.setAttribute('sandbox', SANDBOX);
@@ -67,26 +55,26 @@ export class FrameHost implements SiteWebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.index > 0;
+    return this.history.canGoBack;
   }
 
   async canGoForward(): Promise<boolean> {
-    return this.index < this.entries.length - 1;
+    return this.history.canGoForward;
   }
 
   async goBack(): Promise<void> {
-    if (this.index > 0) this.show(this.index - 1);
+    this.load(this.history.back());
   }
 
   async goForward(): Promise<void> {
-    if (this.index < this.entries.length - 1) this.show(this.index + 1);
+    this.load(this.history.forward());
   }
 
   async reload(): Promise<void> {
     const win = this.pageWindow();
-    if (win === null) return this.show(this.index);
+    if (win === null) return this.load(this.history.again());
     // Replacing with the same address would only scroll when it carries a fragment.
-    this.target = { index: this.index, from: this.index, added: false };
+    this.history.reloading();
     win.location.reload();
   }
 
@@ -101,52 +89,23 @@ export class FrameHost implements SiteWebViewController {
     }
   }
 
-  private show(index: number, added = false): void {
-    this.target = { index, from: this.index, added };
-    this.index = index;
-    this.frame.contentWindow?.location.replace(this.entries[index]);
-  }
-
-  private open(url: string): void {
-    this.entries.splice(this.index + 1, Infinity, url);
-    this.show(this.index + 1, true);
+  private load(url: string | null): void {
+    if (url !== null) this.frame.contentWindow?.location.replace(url);
   }
 
   private onLoad(): void {
     const win = this.pageWindow();
     if (win?.location.href === 'about:blank') return;
-    const target = this.target;
-    this.target = null;
-    const asked = this.entries[this.index];
     // Only a page of the app's origin tells where it is; of another, what was asked is known.
-    const href = win?.location.href ?? null;
-    // What was asked for was let through before it left, and the page shown before may load
-    // again. Where a load ended up (a redirect), or where the page went by itself (a script,
-    // a refresh), is asked now.
-    if (href !== null && href !== asked && !this.allowed(href, true)) {
-      return this.refuseLoad(target);
+    const outcome = this.history.loaded(win?.location.href ?? null, (url) =>
+      this.allowed(url, true),
+    );
+    if (outcome.action === 'blank') this.load('about:blank');
+    else if (outcome.action === 'load') this.load(outcome.url);
+    else {
+      if (win !== null) this.guardPage(win);
+      this.props().onPageFinished(outcome.url);
     }
-    this.returning = false;
-    if (target === null && href !== null && href !== asked) {
-      this.entries.splice(++this.index, Infinity, href);
-    }
-    if (win !== null && href !== null) {
-      this.entries[this.index] = href;
-      this.guardPage(win);
-    }
-    this.props().onPageFinished(this.entries[this.index]);
-  }
-
-  /** Steps back to the page shown before a refused load; a blank page if that is refused too. */
-  private refuseLoad(target: Target | null): void {
-    if (this.returning) {
-      this.returning = false;
-      this.frame.contentWindow?.location.replace('about:blank');
-      return;
-    }
-    this.returning = true;
-    if (target?.added) this.entries.splice(target.index, 1);
-    this.show(target?.from ?? this.index);
   }
 
   /** Takes up a page of the app's own origin: channels, and the rule on what it loads. */
@@ -166,7 +125,7 @@ export class FrameHost implements SiteWebViewController {
     const navigation = Reflect.get(win, 'navigation') as EventTarget | undefined;
     navigation?.addEventListener('navigate', (event) => {
       const { destination, navigationType, cancelable } = event as NavigateEvent;
-      if (this.target !== null || !cancelable || navigationType === 'reload') return;
+      if (this.history.underWay || !cancelable || navigationType === 'reload') return;
       if (!this.allowed(destination.url, true)) event.preventDefault();
     });
     this.guardFrames(win.document);
@@ -246,7 +205,7 @@ export class FrameHost implements SiteWebViewController {
     const here = new URL(win.location.href);
     if (url.hash !== '' && withoutHash(url) === withoutHash(here)) return;
     event.preventDefault();
-    this.open(url.href);
+    this.load(this.history.open(url.href));
   }
 
   private onSubmit(win: FrameWindow, event: SubmitEvent): void {
@@ -273,7 +232,7 @@ export class FrameHost implements SiteWebViewController {
     // A posted form loads in the frame by itself; its page becomes a new entry on load.
     if (method === 'get') {
       event.preventDefault();
-      this.open(action.href);
+      this.load(this.history.open(action.href));
     }
   }
 }

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { latestWebView, type FakeWebView } from '../../../jest/react-native-webview';
 import { config } from '../../config';
 import { SongsPage } from '../../screens/songs';
-import { sitePages } from '../../utils/site_page';
-import { renderWithProviders } from '../../utils/test_render';
+import { sitePages } from '../../screens/site_page';
+import { renderWithProviders } from '../../../jest/render';
+import { settle } from '../../../jest/settle';
 import type { NavigationRequest, SiteWebViewProps } from './types';
 
 const songs = `${config.siteOrigin}/song-2/`;
@@ -149,7 +150,7 @@ const refuseAccount = jest.fn((r: NavigationRequest) =>
 );
 
 function renderWebView(navigationDelegate?: SiteWebViewProps['navigationDelegate']) {
-  render(
+  renderWithProviders(
     <SiteWebView
       initialUrl="https://site.example/song-2/"
       siteOrigin="https://site.example"
@@ -172,8 +173,6 @@ beforeEach(() => {
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe(`site web view on ${Platform.OS}: where a link may go`, () => {
   it.each([

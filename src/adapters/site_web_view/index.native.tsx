@@ -10,7 +10,7 @@ import type {
 
 import { channelBootstrapScript, isOnOrigin, onlyOnOrigin, readChannelEnvelope } from './channels';
 import { addressUse, mayStartLoad } from './requests';
-import type { SiteWebViewController, SiteWebViewProps } from './types';
+import type { SiteWebViewComponent, SiteWebViewController } from './types';
 
 export type * from './types';
 
@@ -23,7 +23,7 @@ function newSecret(): string {
 // them through leaves each one to the handler below, which refuses the schemes it does not know.
 const EVERY_ORIGIN = ['*'];
 
-export function SiteWebView(props: SiteWebViewProps) {
+export const SiteWebView: SiteWebViewComponent = (props) => {
   const { initialUrl, siteOrigin, javascriptChannels } = props;
   const webView = useRef<WebView>(null);
   const [secret] = useState(newSecret);
@@ -131,6 +131,6 @@ export function SiteWebView(props: SiteWebViewProps) {
       }}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -2,22 +2,27 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FrameHost } from './frame_host';
-import type { SiteWebViewProps } from './types';
+import type { SiteWebViewComponent } from './types';
 
 export type * from './types';
 
-export function SiteWebView(props: SiteWebViewProps) {
+export const SiteWebView: SiteWebViewComponent = (props) => {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
   const container = useRef<HTMLDivElement>(null);
+  // One frame and one controller for the life of the view: a mount after an unmount (StrictMode
+  // does this) puts the same frame back, so the controller handed out stays the live one.
+  const host = useRef<FrameHost | null>(null);
 
   useEffect(() => {
-    const host = new FrameHost(() => latest.current, document);
-    container.current?.appendChild(host.element);
-    latest.current.onWebViewCreated(host);
-    return () => host.element.remove();
+    const created = host.current === null;
+    host.current ??= new FrameHost(() => latest.current, document);
+    const { element } = host.current;
+    container.current?.appendChild(element);
+    if (created) latest.current.onWebViewCreated(host.current);
+    return () => element.remove();
   }, []);
 
   return (
@@ -25,6 +30,6 @@ export function SiteWebView(props: SiteWebViewProps) {
       <div ref={container} style={{ flex: 1, display: 'flex' }} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ view: { flex: 1 } });

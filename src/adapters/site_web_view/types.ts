@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /** What a site page's web view offers once it exists. */
 export interface SiteWebViewController {
   /** Runs a script in the loaded page; rejects when the script throws or cannot run there. */
@@ -39,3 +41,6 @@ export interface SiteWebViewProps {
   /** Called each time a page has finished loading, with its address. */
   onPageFinished(url: string): void;
 }
+
+/** The site web view, as each platform exports it. */
+export type SiteWebViewComponent = (props: SiteWebViewProps) => ReactElement;

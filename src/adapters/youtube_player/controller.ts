@@ -5,7 +5,7 @@ import {
   type PlayerEvent,
   type YoutubePlayerFlags,
   type YoutubePlayerValue,
-} from './types';
+} from './model';
 
 const initialValue: YoutubePlayerValue = {
   isReady: false,
@@ -45,10 +45,6 @@ export class YoutubePlayerController {
 
   get value(): YoutubePlayerValue {
     return this._value;
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
   }
 
   /** Whether a platform player should be created at all. */

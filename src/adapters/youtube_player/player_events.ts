@@ -3,7 +3,7 @@ import {
   type PlayerEvent,
   type PlayerStateCode,
   type YoutubePlayerFlags,
-} from './types';
+} from './model';
 
 /** YouTube video ids are 11 characters of the URL-safe base64 alphabet. */
 export function isValidVideoId(id: string): boolean {

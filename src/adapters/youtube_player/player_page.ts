@@ -1,6 +1,8 @@
 // The page the native web view loads: it brings in the IFrame API and passes the player's
 // events to the app as JSON messages. The app drives it through window.__playerCommand.
 
+import { black } from '../../theme';
+
 interface PlayerPageOptions {
   videoId: string;
   playerVars: Record<string, string | number>;
@@ -78,7 +80,7 @@ export function buildPlayerPage(options: PlayerPageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>
-html, body { margin: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
+html, body { margin: 0; width: 100%; height: 100%; background: ${black}; overflow: hidden; }
 #player { position: absolute; inset: 0; width: 100%; height: 100%; }
 </style>
 </head>

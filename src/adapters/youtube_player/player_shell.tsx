@@ -1,5 +1,6 @@
 import Slider from '@react-native-community/slider';
 import {
+  useCallback,
   useEffect,
   useReducer,
   useRef,
@@ -23,17 +24,22 @@ import {
 } from './controls_logic';
 import type { YoutubePlayerController } from './controller';
 import { PlayerState, type YoutubePlayerProps, type YoutubePlayerValue } from './types';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../utils/icon';
+import { black, playerColours, redAccent200, white } from '../../theme';
 
 // The player's own progress colours: red for what was played over a light track.
-const PLAYED = '#FF0000';
-const TRACK = 'rgba(255,255,255,0.35)';
+const PLAYED = playerColours.played;
+const TRACK = playerColours.track;
 
 export function useControllerValue(controller: YoutubePlayerController): YoutubePlayerValue {
-  const subscribe = (onChange: () => void) => {
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  };
+  // One subscription per controller, not one per render: a render comes with every tick.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
   return useSyncExternalStore(subscribe, () => controller.value);
 }
 
@@ -128,7 +134,7 @@ function Controls({
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <View style={styles.centre} pointerEvents="box-none">
             {!value.isReady || value.playerState === PlayerState.buffering ? (
-              <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading video" />
+              <ActivityIndicator size="large" color={white} accessibilityLabel="Loading video" />
             ) : (
               <Pressable
                 onPress={used(() => centre[action].run(controller))}
@@ -136,7 +142,7 @@ function Controls({
                 accessibilityLabel={centre[action].label}
                 style={styles.centreButton}
               >
-                <Icon name={centre[action].icon} size={48} color="#FFFFFF" />
+                <Icon name={centre[action].icon} size={48} color={white} />
               </Pressable>
             )}
           </View>
@@ -188,7 +194,7 @@ function Controls({
               <Icon
                 name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
                 size={26}
-                color="#FFFFFF"
+                color={white}
               />
             </Pressable>
           </View>
@@ -223,7 +229,7 @@ const centre = {
 function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorOverlay]} accessibilityRole="alert">
-      <Icon name="error-outline" size={40} color="#FFFFFF" />
+      <Icon name="error-outline" size={40} color={white} />
       <Text style={styles.errorText}>{errorMessage(code, videoId)}</Text>
       <Text style={styles.errorCode}>{`Error Code: ${code}`}</Text>
     </View>
@@ -233,7 +239,7 @@ function ErrorOverlay({ code, videoId }: { code: number; videoId: string }) {
 function LoadFailedOverlay({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.errorOverlay]} accessibilityRole="alert">
-      <Icon name="cloud-off" size={40} color="#FFFFFF" />
+      <Icon name="cloud-off" size={40} color={white} />
       <Text style={styles.errorText}>The player could not be loaded.</Text>
       <Pressable
         onPress={onRetry}
@@ -248,16 +254,16 @@ function LoadFailedOverlay({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  frame: { width: '100%', backgroundColor: black, overflow: 'hidden' },
   fullScreen: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: playerColours.scrim },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreButton: { padding: 8, borderRadius: 40, backgroundColor: 'rgba(0,0,0,0.35)' },
+  centreButton: { padding: 8, borderRadius: 40, backgroundColor: playerColours.centreButton },
   bottomBar: { flexDirection: 'row', alignItems: 'center', height: 40, paddingHorizontal: 8 },
-  time: { color: '#FFFFFF', fontSize: 12, fontVariant: ['tabular-nums'] },
+  time: { color: white, fontSize: 12, fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: 40, marginHorizontal: 4 },
   barButton: { paddingHorizontal: 6, height: 40, justifyContent: 'center' },
-  rate: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  rate: { color: white, fontSize: 13, fontWeight: '600' },
   thinTrack: {
     position: 'absolute',
     left: 0,
@@ -268,13 +274,13 @@ const styles = StyleSheet.create({
   },
   thinPlayed: { height: 3, backgroundColor: PLAYED },
   errorOverlay: {
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: playerColours.panel,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  errorText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginTop: 8 },
-  errorCode: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  errorText: { color: white, fontSize: 15, textAlign: 'center', marginTop: 8 },
+  errorCode: { color: white, fontSize: 13, marginTop: 4 },
   retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#FF5252', fontSize: 14, fontWeight: '600' },
+  retryText: { color: redAccent200, fontSize: 14, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { pinkPressed } from '../../theme';
 
 // The primary colour at the standard pressed-state opacity.
-const PRESSED_OVERLAY = 'rgba(233, 30, 99, 0.12)';
+const PRESSED_OVERLAY = pinkPressed;
 
 interface IntroButtonProps {
   /** Run on press; without it the button is disabled and shows no press feedback. */

@@ -2,14 +2,14 @@
 // last given, so tests can play the web view's part (creation, page loads, channel messages).
 import { View } from 'react-native';
 
-import type { SiteWebViewProps } from '../types';
+import type { SiteWebViewComponent, SiteWebViewProps } from '../types';
 
 export type * from '../types';
 
 /** The props of every render of a fake web view, in order. */
 export const renderedSiteWebViews: SiteWebViewProps[] = [];
 
-export function SiteWebView(props: SiteWebViewProps) {
+export const SiteWebView: SiteWebViewComponent = (props) => {
   renderedSiteWebViews.push(props);
   return <View accessibilityLabel="Site page" />;
-}
+};

@@ -2,15 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _MusicAppState, playTimeText } from '../screens/music_state';
-import { pink } from '../theme';
+import { _MusicAppState, playTimeText } from './music_state';
+import { black, blueGrey200, grey500, pink, white } from '../theme';
 import { useScreenState } from '../utils/screen_state';
-import { PositionSlider } from './position_slider';
-import { materialIcon, TitleBar } from './title_bar';
-import { Icon } from './icon';
+import { Icon } from '../utils/icon';
+import { PositionSlider } from '../widgets/position_slider';
+import { materialIcon, TitleBar } from '../widgets/title_bar';
 
 const audioCover = require('../../assets/images/audio-cover.jpg');
-const blueGrey200 = '#B0BEC5';
 
 interface MusicPageProps {
   /** The stand-alone screen: its own title bar and a strip above the list. */
@@ -66,7 +65,7 @@ export function MusicPage({ standalone }: MusicPageProps) {
             <IconButton
               icon={materialIcon(playing ? 'pause' : 'play-arrow')}
               size={26}
-              iconColor="#000000"
+              iconColor={black}
               style={styles.button}
               onPress={() => state.togglePlayPause()}
               accessibilityLabel={playing ? 'Pause' : 'Play'}
@@ -92,15 +91,15 @@ export function MusicPage({ standalone }: MusicPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   body: { flex: 1 },
   strip: { height: 15 },
   list: { flex: 1 },
   avatar: { marginLeft: 8 },
   note: { alignSelf: 'center', marginRight: 16 },
-  black: { color: '#000000' },
-  light: { color: '#000000', fontWeight: '200' },
-  line: { height: 1, backgroundColor: '#000000' },
+  black: { color: black },
+  light: { color: black, fontWeight: '200' },
+  line: { height: 1, backgroundColor: black },
   tile: {
     minHeight: 72,
     flexDirection: 'row',
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: grey500,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { SiteWebView } from '../adapters/site_web_view';
-import { NavigationControls } from '../screens/navigation_controls';
-import { onPrimary, pink } from '../theme';
-import type { SitePageState } from '../utils/site_page';
-import { PageFrame } from './page_frame';
-import { TitleBar } from './title_bar';
+import { NavigationControls } from './navigation_controls';
+import { onPrimary, pink, white } from '../theme';
+import type { SitePageState } from './site_page';
+import { PageFrame } from '../widgets/page_frame';
+import { TitleBar } from '../widgets/title_bar';
 
 // The indicator draws its ring at a tenth of its size: 40 gives a stroke of 4.
 const SPINNER_SIZE = 40;
@@ -38,7 +38,7 @@ export function SitePageView({ state }: { state: SitePageState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: white },
   loadingTile: {
     width: 56,
     alignSelf: 'stretch',

@@ -8,6 +8,7 @@ import { parsePlayerEvent, playerVarsFor } from './player_events';
 import { buildPlayerPage, commandScript, mayNavigate } from './player_page';
 import { PlayerShell, usePlayerLifecycle } from './player_shell';
 import type { PlayerBridge, YoutubePlayerComponent } from './types';
+import { black } from '../../theme';
 
 /** The IFrame API inside a web view, on a page of the app's own served as the site's origin. */
 function PlayerSurface({ controller }: { controller: YoutubePlayerController }) {
@@ -98,7 +99,7 @@ export const YoutubePlayer: YoutubePlayerComponent = (props) => {
 };
 
 const styles = StyleSheet.create({
-  webView: { flex: 1, backgroundColor: '#000000' },
-  placeholder: { width: '100%', backgroundColor: '#000000' },
-  fullScreen: { flex: 1, backgroundColor: '#000000' },
+  webView: { flex: 1, backgroundColor: black },
+  placeholder: { width: '100%', backgroundColor: black },
+  fullScreen: { flex: 1, backgroundColor: black },
 });

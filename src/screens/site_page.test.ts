@@ -1,8 +1,8 @@
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { config } from '../config';
-import { _ShopPageState as ShopPageState } from '../screens/shop_page';
-import { _ShopPageState as SongsPageState } from '../screens/songs';
-import { _ShopPageState as EbookState } from '../screens/velmar-audio-e-book';
+import { _ShopPageState as ShopPageState } from './shop_page';
+import { _ShopPageState as SongsPageState } from './songs';
+import { _ShopPageState as EbookState } from './velmar-audio-e-book';
 import {
   accountRefusal,
   stepHistory,
@@ -118,6 +118,8 @@ describe('page-finished scripts', () => {
     await flush();
     expect(scripts).toEqual([]);
 
+    webView.onWebViewCreated(controller);
+    // A web view mounted again over the same controller reports itself again.
     webView.onWebViewCreated(controller);
     await flush();
     expect(scripts).toEqual(state.page.scripts);

@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { latestWebView, webViews } from '../../../jest/react-native-webview';
 import { config } from '../../config';
+import { renderWithProviders } from '../../../jest/render';
 import { YoutubePlayerController } from './controller';
 import { commandScript } from './player_page';
-import { YoutubePlayer } from './youtube_player';
+import { YoutubePlayer } from '.';
 
 const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
 const event = (value: object) => JSON.stringify(value);
@@ -12,7 +13,7 @@ const event = (value: object) => JSON.stringify(value);
 function mountPlayer() {
   const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
   const onReady = jest.fn();
-  const view = render(
+  const view = renderWithProviders(
     <YoutubePlayer
       controller={controller}
       aspectRatio={16 / 9}

@@ -11,6 +11,7 @@ import {
   type PlayerStateCode,
   type YoutubePlayerComponent,
 } from './types';
+import { black } from '../../theme';
 
 /** The IFrame API loaded straight into the page. */
 function PlayerSurface({ controller }: { controller: YoutubePlayerController }) {
@@ -138,4 +139,4 @@ export const YoutubePlayer: YoutubePlayerComponent = (props) => {
 
 const surfaceStyle = { position: 'absolute', inset: 0 } as const;
 const boxStyle = { width: '100%', display: 'flex', flexDirection: 'column' } as const;
-const fullScreenBoxStyle = { ...boxStyle, height: '100%', backgroundColor: '#000000' } as const;
+const fullScreenBoxStyle = { ...boxStyle, height: '100%', backgroundColor: black } as const;

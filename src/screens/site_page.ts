@@ -12,8 +12,8 @@ import type {
 } from '../adapters/site_web_view/types';
 import { config } from '../config';
 import type { PageFrameHandle } from '../widgets/page_frame';
-import { Completer } from './completer';
-import { ScreenState } from './screen_state';
+import { Completer } from '../utils/completer';
+import { ScreenState } from '../utils/screen_state';
 
 const hideFirstOfClass = (name: string) =>
   `document.getElementsByClassName('${name}')[0].style.display='none';`;
@@ -116,7 +116,11 @@ export class SitePageState extends ScreenState {
       navigationDelegate: navigationRule
         ? (request) => this._buildNavigationDecision(request)
         : undefined,
-      onWebViewCreated: (controller) => this.controllerReady.complete(controller),
+      // A web view mounted again over the same controller (StrictMode does this) reports
+      // itself again; the first report stands.
+      onWebViewCreated: (controller) => {
+        if (!this.controllerReady.isCompleted) this.controllerReady.complete(controller);
+      },
       onPageFinished: () => void this.onPageFinished(),
     };
   }

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, RefObject } from 'react';
+
+import type { SiteWebViewController } from '../adapters/site_web_view';
+import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
+import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
+import { YoutubePlayer } from '../adapters/youtube_player';
+import { Home } from '../home';
+import { OnBoardingPage } from '../main';
+import { playlistEntry } from '../models/__fixtures__/replies';
+import { VideoItem } from '../models/viideos_list';
+import type { HomeStackParamList } from '../navigation/routes';
+import {
+  IntroductionScreen,
+  type IntroductionScreenState,
+} from '../slider_componets/introduction_screen';
+import { parseJsonObject } from '../utils/json_reader';
+import { ScreenState } from '../utils/screen_state';
+import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
+import { settle } from '../../jest/settle';
+import { CategoriesScreen } from './categories_screen';
+import { MusicApp1 } from './music_app1';
+import { SongsPage } from './songs';
+import { VideoPlayerScreen } from './video_player_screen';
+
+// The screen under test comes first; the player page takes its video from the route.
+function onStack(first: ComponentType<never>, params?: HomeStackParamList['VideoPlayerScreen']) {
+  return stackOf(
+    { '/': first, Home: nameOnly('pushed Home'), MusicApp1: nameOnly('pushed MusicApp1') },
+    params,
+  );
+}
+
+const video = VideoItem.fromJson(parseJsonObject(JSON.stringify(playlistEntry(2))));
+
+// Each stateful screen is rendered as the app renders it, so its state goes through a mount, an
+// unmount and a mount before the test uses the screen.
+const screens: [string, () => ReactElement, () => Promise<void>][] = [
+  [
+    'the tabbed home',
+    () => <Home />,
+    async () => {
+      fireEvent.press(screen.getByRole('tab', { name: 'Album' }));
+      expect(screen.getByRole('tab', { name: 'Album', selected: true })).toBeTruthy();
+      expect(screen.getByText('Grace Abounds')).toBeTruthy();
+    },
+  ],
+  [
+    'the onboarding page',
+    () => onStack(OnBoardingPage),
+    async () => {
+      const intro: RefObject<IntroductionScreenState | null> =
+        screen.UNSAFE_getByType(IntroductionScreen).props.ref;
+      // The show reports its scroll position; at the last slide it offers Done.
+      act(() => {
+        intro.current?._onScroll({ contentOffset: { x: 780 }, layoutMeasurement: { width: 390 } });
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(await screen.findByText('pushed Home')).toBeTruthy();
+    },
+  ],
+  [
+    'the categories page',
+    () => onStack(CategoriesScreen),
+    async () => {
+      await act(settle);
+      fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+      expect(await screen.findByText('pushed MusicApp1')).toBeTruthy();
+    },
+  ],
+  [
+    'the audio screen',
+    () => <MusicApp1 />,
+    async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Grace Abounds' }));
+      await act(async () => FakeAudioPlayer.latest.answerPlay(1));
+      await act(settle);
+      act(() => FakeAudioPlayer.latest.emitPosition(3000));
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      expect(screen.getByLabelText('Elapsed 0:3')).toBeTruthy();
+    },
+  ],
+  [
+    'the video player',
+    () => onStack(VideoPlayerScreen, { video }),
+    async () => {
+      const controller: YoutubePlayerController =
+        screen.UNSAFE_getByType(YoutubePlayer).props.controller;
+      act(() => {
+        controller.handle({ event: 'ready', duration: 60, rates: [1] });
+        controller.handle({ event: 'state', state: 1 });
+      });
+      expect(screen.getByLabelText('Pause')).toBeTruthy();
+    },
+  ],
+  [
+    'a site page',
+    () => <SongsPage />,
+    async () => {
+      const webView = renderedSiteWebViews[renderedSiteWebViews.length - 1];
+      const controller: SiteWebViewController = {
+        runJavaScript: jest.fn(async () => undefined),
+        canGoBack: async () => false,
+        canGoForward: async () => false,
+        goBack: async () => undefined,
+        goForward: async () => undefined,
+        reload: async () => undefined,
+      };
+      // A web view mounted twice over one controller reports itself twice.
+      await act(async () => {
+        webView.onWebViewCreated(controller);
+        webView.onWebViewCreated(controller);
+        webView.onPageFinished(webView.initialUrl);
+      });
+      await act(settle);
+      expect(controller.runJavaScript).toHaveBeenCalledTimes(3);
+      expect(screen.getByLabelText('Reload')).toBeTruthy();
+    },
+  ],
+];
+
+describe.each(screens)('%s, mounted, unmounted and mounted again', (_name, ui, exercise) => {
+  it('works once it is back', async () => {
+    const detach = jest.spyOn(ScreenState.prototype, '_detach');
+    try {
+      renderWithProviders(ui());
+      expect(detach).toHaveBeenCalled();
+      await exercise();
+    } finally {
+      detach.mockRestore();
+    }
+  });
+});
