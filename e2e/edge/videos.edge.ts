@@ -65,12 +65,17 @@ test('the list pages through the edge, which adds the key the app does not hold'
   expect(upstream.length).toBeGreaterThan(0);
   expect(upstream.every((r) => r.query.endsWith(`&key=${demoApiKey}`))).toBe(true);
 
-  // Nothing the browser loads holds the key.
-  const html = await (await fetch(baseUrl())).text();
-  const scripts = [...html.matchAll(/(?:src|href)="(\/_expo\/[^"]+\.js)"/g)].map((m) => m[1]);
+  // Nothing the browser loaded holds the key: the first script, and the home shell's chunk
+  // loaded after the slides.
+  const scripts = await app.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => new URL(url).pathname.endsWith('.js')),
+  );
   expect(scripts.length).toBeGreaterThan(1);
   for (const script of scripts) {
-    expect(await (await fetch(`${baseUrl()}${script}`)).text()).not.toContain(demoApiKey);
+    expect(await (await fetch(script)).text()).not.toContain(demoApiKey);
   }
 });
 
