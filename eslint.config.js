@@ -34,7 +34,6 @@ module.exports = defineConfig([
       'dist/*',
       '.native-dist/*',
       '.e2e-dist/*',
-      '.e2e-edge-dist/*',
       '.bench-dist/*',
       'node_modules/*',
       'playwright-report/*',

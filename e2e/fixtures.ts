@@ -132,16 +132,6 @@ export function apiRequests(page: Page): { path: string; query: string }[] {
   return seen;
 }
 
-/** The page tokens of the playlist pages this page asks for from now on. */
-export function pageRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const token = playlistPageToken(request.url());
-    if (token !== null) seen.push(token);
-  });
-  return seen;
-}
-
 function playlistPageToken(address: string): string | null {
   const url = new URL(address, baseUrl());
   if (url.pathname !== '/youtube/v3/playlistItems') return null;
