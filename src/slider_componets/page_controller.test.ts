@@ -22,6 +22,23 @@ async function flush() {
 }
 
 describe('PageController', () => {
+  it('scrolls the view only away from where a new view rests', () => {
+    const first: number[] = [];
+    const atStart = new PageController(0);
+    atStart.attach((x) => first.push(x));
+    atStart.setViewportWidth(400);
+    expect(first).toEqual([]);
+    atStart.onScroll(150, 400);
+    atStart.jumpTo(0);
+    expect(first).toEqual([0]);
+
+    const third: number[] = [];
+    const atThird = new PageController(2);
+    atThird.setViewportWidth(400);
+    atThird.attach((x) => third.push(x));
+    expect(third).toEqual([800]);
+  });
+
   it('moves in exactly the given duration, whatever the distance', async () => {
     for (const page of [1, 3]) {
       const pager = laidOut();

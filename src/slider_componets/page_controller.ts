@@ -1,4 +1,4 @@
-import { Animated, type EasingFunction } from 'react-native';
+import type { EasingFunction } from 'react-native';
 
 export type ScrollCurve = EasingFunction;
 
@@ -19,22 +19,22 @@ export interface PageScroller {
 /**
  * The page scroller of a horizontal paged view. A timing drives the offset frame by frame and
  * the view is scrolled to it without an animation of its own: a plain animated scroll of the
- * view could keep neither the duration nor the curve. Core animation only, so the first screen
- * loads without an animation library.
+ * view could keep neither the duration nor the curve. A frame loop of its own, so the first
+ * screen loads without an animation library.
  */
 export class PageController implements PageScroller {
-  private readonly _timing = new Animated.Value(0);
-  private _animation: Animated.CompositeAnimation | null = null;
+  private _frame: number | null = null;
+  private _endMove: (() => void) | null = null;
   private _scrollView: ((pixels: number) => void) | null = null;
+  /** True while the attached view is known to rest at its start, as a new view does. */
+  private _viewAtStart = false;
   private _offset = Number.NaN;
   private _pixels = 0;
   private _viewportWidth = 0;
   private _moves = 0;
   private _isAnimating = false;
 
-  constructor(readonly initialPage: number) {
-    this._timing.addListener(({ value }) => this._moveTo(value));
-  }
+  constructor(readonly initialPage: number) {}
 
   get isAnimating(): boolean {
     return this._isAnimating;
@@ -58,7 +58,8 @@ export class PageController implements PageScroller {
   /** The view to move; it is scrolled at once to the current offset. */
   attach(scrollView: ((pixels: number) => void) | null): void {
     this._scrollView = scrollView;
-    if (scrollView && !Number.isNaN(this._offset)) scrollView(this._offset);
+    this._viewAtStart = true;
+    if (!Number.isNaN(this._offset)) this._moveTo(this._offset);
   }
 
   /** The view was laid out: keep the slide position across a change of width. */
@@ -77,6 +78,7 @@ export class PageController implements PageScroller {
    * left out, so the slide in view is kept across the resize.
    */
   onScroll(pixels: number, viewportWidth: number): void {
+    this._viewAtStart = false;
     if (this._viewportWidth > 0 && viewportWidth !== this._viewportWidth) return;
     this._pixels = pixels;
   }
@@ -87,28 +89,30 @@ export class PageController implements PageScroller {
     const move = ++this._moves;
     this._isAnimating = true;
     // Start from where the view is now, which a drag may have changed.
-    this._timing.setValue(this._pixels);
+    const from = this._pixels;
+    const to = page * this._viewportWidth;
+    const start = Date.now();
     return new Promise((resolve) => {
-      const animation = Animated.timing(this._timing, {
-        toValue: page * this._viewportWidth,
-        duration: durationMs,
-        easing: curve,
-        useNativeDriver: false,
-      });
-      this._animation = animation;
-      animation.start(() => {
+      this._endMove = () => {
+        this._frame = null;
+        this._endMove = null;
         // A replaced move ends while its successor still runs.
-        if (move === this._moves) {
-          this._isAnimating = false;
-          this._animation = null;
-        }
+        if (move === this._moves) this._isAnimating = false;
         resolve();
-      });
+      };
+      const frame = () => {
+        const t = durationMs > 0 ? (Date.now() - start) / durationMs : 1;
+        this._moveTo(t >= 1 ? to : from + (to - from) * curve(t));
+        if (t >= 1) this._endMove?.();
+        else this._frame = requestAnimationFrame(frame);
+      };
+      this._frame = requestAnimationFrame(frame);
     });
   }
 
   stop(): void {
-    this._animation?.stop();
+    if (this._frame !== null) cancelAnimationFrame(this._frame);
+    this._endMove?.();
   }
 
   /** Puts the view at `pixels` at once, as a finger dragging it does; ends a running move. */
@@ -121,6 +125,9 @@ export class PageController implements PageScroller {
     this._offset = pixels;
     // The view is where it was put, before it gets round to reporting the scroll.
     this._pixels = pixels;
+    // Scrolling a view forces its layout at once: a new view is not scrolled to where it is.
+    if (this._viewAtStart && pixels === 0) return;
+    this._viewAtStart = false;
     this._scrollView?.(pixels);
   }
 }
