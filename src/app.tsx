@@ -1,24 +1,10 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appStackScreenOptions, type AppStackParamList } from './navigation/routes';
-import { pink, white } from './theme';
-
-/** The name the platform shows for the app while the first shell is up. */
-export const appTitle = 'Introduction screen';
-
-/** The name the platform shows for the app once the home shell is up. */
-export const homeTitle = 'Demo App';
+import { AppStackNavigator } from './navigation/app_stack';
 
 // The home shell and everything behind it (the component library, gestures, the screens) load
 // apart from the onboarding, so the first slide waits only for what it shows.
@@ -53,27 +39,6 @@ function HomeShell() {
   );
 }
 
-const Stack = createNativeStackNavigator<AppStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: pink[500], background: white },
-};
-
-// On the web, every push adds a browser history entry and the browser's back pops it, like the
-// back action on a phone. Screens have no addresses of their own: a reload starts the app
-// afresh, and a reset (such as leaving the onboarding) replaces the entry instead of adding one.
-const linking: LinkingOptions<AppStackParamList> = {
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: () => '/',
-};
-
-// The focused route is the deepest one: any route of the home shell means the home shell is up.
-function titleOf(routeName: string | undefined): string {
-  return routeName === undefined || routeName === 'OnBoarding' ? appTitle : homeTitle;
-}
-
 interface AppProps {
   /** The first screen; it lives beside the entry point, which hands it over. */
   onBoardingPage: ComponentType;
@@ -86,16 +51,7 @@ export function App({ onBoardingPage }: AppProps) {
       <SafeAreaProvider>
         {/* Edge-to-edge: the bar itself is transparent; dark icons for the light screens. */}
         <StatusBar style="dark" />
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
-        >
-          <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
-            <Stack.Screen name="OnBoarding" component={onBoardingPage} />
-            <Stack.Screen name="Home" component={HomeShell} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppStackNavigator onBoarding={onBoardingPage} home={HomeShell} />
       </SafeAreaProvider>
     </StrictMode>
   );

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Bottom } from './homescreen';
 import { appTheme } from './material_theme';
+import { HomeContainer } from './navigation/home_container';
 import { stackScreenOptions, type HomeStackParamList } from './navigation/routes';
 import { CertificationPage } from './screens/certifications';
 import { HomeScreen1 } from './screens/home_screen1';
@@ -24,16 +25,18 @@ export function Home() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
-          <Stack.Screen name="/" component={Bottom} />
-          <Stack.Screen name="MusicApp1" component={MusicApp1} />
-          <Stack.Screen name="HomeScreen1" component={HomeScreen1} />
-          <Stack.Screen name="SongsPage" component={SongsPage} />
-          <Stack.Screen name="CertificationPage" component={CertificationPage} />
-          <Stack.Screen name="ShopPage" component={ShopPage} />
-          <Stack.Screen name="Ebook" component={Ebook} />
-          <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerScreen} />
-        </Stack.Navigator>
+        <HomeContainer>
+          <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
+            <Stack.Screen name="/" component={Bottom} />
+            <Stack.Screen name="MusicApp1" component={MusicApp1} />
+            <Stack.Screen name="HomeScreen1" component={HomeScreen1} />
+            <Stack.Screen name="SongsPage" component={SongsPage} />
+            <Stack.Screen name="CertificationPage" component={CertificationPage} />
+            <Stack.Screen name="ShopPage" component={ShopPage} />
+            <Stack.Screen name="Ebook" component={Ebook} />
+            <Stack.Screen name="VideoPlayerScreen" component={VideoPlayerScreen} />
+          </Stack.Navigator>
+        </HomeContainer>
       </PaperProvider>
     </GestureHandlerRootView>
   );

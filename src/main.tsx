@@ -1,11 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from './adapters/picture';
 import { App, prefetchHome } from './app';
-import type { AppNavigation } from './navigation/routes';
+import { useAppStack, type AppStack } from './navigation/app_stack';
 import type { PageDecoration } from './slider_componets/model/page_decoration';
 import type { PageViewModel } from './slider_componets/model/page_view_model';
 import {
@@ -29,7 +28,6 @@ function Root() {
 // Before the slides: they are built when this module loads.
 const styles = StyleSheet.create({
   imageSpace: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  image: { flex: 1, width: 350, maxWidth: '100%' },
   done: { color: white, fontWeight: '600' },
   skip: { color: white },
 });
@@ -46,14 +44,11 @@ function _buildImage(name: keyof typeof introImages) {
   const first = name === 'intro-slider-1';
   return (
     <View style={styles.imageSpace}>
-      <Image
+      <Picture
         source={introImages[name]}
-        style={styles.image}
-        contentFit="contain"
-        contentPosition="bottom"
+        width={350}
         priority={first ? 'high' : 'low'}
         onLoadEnd={first ? prefetchHome : undefined}
-        accessible={false}
       />
     </View>
   );
@@ -112,8 +107,8 @@ export const dotsStyle: DotsStyle = {
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 /** Hands over to the home shell for good: `Home` becomes the only screen of App's stack. */
-export function goHomepage(navigation: AppNavigation): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+export function goHomepage(stack: AppStack): void {
+  stack.replaceAll('Home');
 }
 
 export class _OnBoardingPageState extends ScreenState {
@@ -123,12 +118,12 @@ export class _OnBoardingPageState extends ScreenState {
 /** The first screen: the three onboarding slides. */
 export function OnBoardingPage() {
   const { introKey } = useScreenState(() => new _OnBoardingPageState());
-  const navigation = useNavigation<AppNavigation>();
+  const stack = useAppStack();
   return (
     <IntroductionScreen
       ref={introKey}
       pages={slides}
-      onDone={() => goHomepage(navigation)}
+      onDone={() => goHomepage(stack)}
       done={<Text style={styles.done}>Done</Text>}
       skip={<Text style={styles.skip}>Skip</Text>}
       nextChild={<Icon name="arrow-forward" size={24} color={white} />}

@@ -1,8 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 
 import type { VideoItem } from '../models/viideos_list';
@@ -26,7 +23,6 @@ export type HomeStackParamList = {
 };
 
 export type HomeNavigation = StackNavigationProp<HomeStackParamList>;
-export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;
 
 /** Navigation of the home shell's stack, for screens that push further screens. */
 export function useHomeNavigation(): HomeNavigation {

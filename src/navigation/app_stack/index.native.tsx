@@ -1,0 +1,34 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { appStackScreenOptions, type AppStackParamList } from '../routes';
+import { linking, navigationTheme } from '../shell_options';
+import type { AppStack, AppStackNavigatorProps } from './types';
+
+export type * from './types';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+/** The first shell's stack: the platform's own, with its page transitions and back handling. */
+export function AppStackNavigator({ onBoarding, home }: AppStackNavigatorProps) {
+  return (
+    <NavigationContainer theme={navigationTheme} linking={linking}>
+      <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
+        <Stack.Screen name="OnBoarding" component={onBoarding} />
+        <Stack.Screen name="Home" component={home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function useAppStack(): AppStack {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  return useMemo(
+    () => ({ replaceAll: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }) }),
+    [navigation],
+  );
+}

@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { white } from '../../theme';
+import type { AppStackParamList } from '../routes';
+import { appTitle } from '../titles';
+import type { AppStack, AppStackNavigatorProps } from './types';
+
+export type * from './types';
+
+const CurrentStack = createContext<AppStack | null>(null);
+
+/**
+ * The first shell's stack on the web, where a stack has no page transitions: the onboarding,
+ * then the home shell in its place. It holds one screen at a time, and the home shell heads a
+ * navigation tree of its own, so the first slide loads without the navigation library.
+ */
+export function AppStackNavigator({ onBoarding: OnBoarding, home: Home }: AppStackNavigatorProps) {
+  const [route, setRoute] = useState<keyof AppStackParamList>('OnBoarding');
+  const stack = useMemo<AppStack>(() => ({ replaceAll: setRoute }), []);
+  useEffect(() => {
+    if (route === 'OnBoarding') document.title = appTitle;
+  }, [route]);
+  return (
+    <CurrentStack.Provider value={stack}>
+      <View style={styles.screen}>{route === 'OnBoarding' ? <OnBoarding /> : <Home />}</View>
+    </CurrentStack.Provider>
+  );
+}
+
+export function useAppStack(): AppStack {
+  const stack = useContext(CurrentStack);
+  if (stack === null) throw new Error('useAppStack is for the screens of the first shell');
+  return stack;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: white },
+});
