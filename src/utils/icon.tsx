@@ -11,6 +11,11 @@ export type IconName = keyof typeof glyphs;
  */
 export const Icon = createIconSet(glyphs, 'app-icons', require('../../assets/fonts/icons.ttf'));
 
+// Loading starts with the module rather than with the first icon's mount, so that the first
+// screen's icons find the font in and draw with it on their first render. An icon whose font
+// is not in yet loads it again on mount, and reports a failure there.
+Icon.loadFont().catch(() => undefined);
+
 interface PaperIconProps {
   name: string;
   color?: string;
