@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 /**
  * The state object of a screen: created when the screen is first shown, disposed when it is
@@ -49,7 +49,9 @@ export abstract class ScreenState {
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  // Before the screen is first painted, so that what its state starts (a request, above all)
+  // is under way while the frame that shows it is still being drawn.
+  useLayoutEffect(() => {
     state._attach(rebuild);
     state.initState();
     return () => {
