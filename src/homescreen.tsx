@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -39,6 +39,8 @@ export class _BottomState extends ScreenState {
 export function Bottom() {
   const state = useScreenState(() => new _BottomState());
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's entries stay as they are across tab changes: only the bar and the page rebuild.
+  const drawer = useMemo(() => <MainDrawer />, []);
   return (
     <Drawer
       open={drawerOpen}
@@ -51,7 +53,7 @@ export function Bottom() {
       // modal and the page beneath is out of reach the same way.
       renderDrawerContent={() => (
         <View style={styles.drawerContent} aria-hidden={!drawerOpen} {...inert(!drawerOpen)}>
-          <MainDrawer />
+          {drawer}
         </View>
       )}
     >

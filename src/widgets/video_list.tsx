@@ -129,6 +129,7 @@ export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: Vide
           <VideoRow entry={item} room={room} onPress={() => onOpen(item)} />
         )}
         accessibilityLabel="Channel videos"
+        initialNumToRender={6}
         {...scrollEnd}
       />
     </View>
