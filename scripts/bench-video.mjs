@@ -37,10 +37,24 @@ async function run(browser, profile, origin) {
     el.click();
     return t;
   });
-  const [card, row] = await Promise.all([
-    bench.timeToVisible(page, `[aria-label="Channel ${channelTitle}"]`),
-    bench.timeToVisible(page, '[aria-label="Channel videos"] [role="button"]'),
-  ]);
+  // One poll a frame for both, so that watching costs the page no more than it must.
+  const { card, row } = await bench.timeWhen(
+    page,
+    (selectors) => {
+      const seen = (window.__seen ??= {});
+      for (const [name, selector] of Object.entries(selectors)) {
+        const el = document.querySelector(selector);
+        if (seen[name] === undefined && el !== null && el.getBoundingClientRect().width > 0) {
+          seen[name] = performance.now();
+        }
+      }
+      return seen.card !== undefined && seen.row !== undefined && seen;
+    },
+    {
+      card: `[aria-label="Channel ${channelTitle}"]`,
+      row: '[aria-label="Channel videos"] [role="button"]',
+    },
+  );
   // Where the app's time went: when each of its two calls left and when its reply was in.
   const calls = await page.evaluate(
     ({ at, urls }) =>
