@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 
 import type { VideoItem } from '../models/viideos_list';
+import { heldToWindow } from './screen_style';
 
 /** Screens of the first shell's stack. */
 export type AppStackParamList = {
@@ -29,17 +30,14 @@ export function useHomeNavigation(): HomeNavigation {
   return useNavigation<HomeNavigation>();
 }
 
-// On the web a stack's top screen otherwise grows with its content so that the document
-// scrolls; the app's pages are held to the window and scroll their own lists.
-
 /** Options of the first shell's stack. */
 export const appStackScreenOptions: NativeStackNavigationOptions = {
   headerShown: false,
-  contentStyle: { flex: 1, overflow: 'hidden' },
+  contentStyle: heldToWindow,
 };
 
 /** Options of the home shell's stack. */
 export const stackScreenOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { flex: 1, overflow: 'hidden' },
+  cardStyle: heldToWindow,
 };

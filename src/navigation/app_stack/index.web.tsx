@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { white } from '../../theme';
 import type { AppStackParamList } from '../routes';
+import { heldToWindow } from '../screen_style';
 import { appTitle } from '../titles';
 import type { AppStack, AppStackNavigatorProps } from './types';
 
@@ -35,5 +36,5 @@ export function useAppStack(): AppStack {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: white },
+  screen: { ...heldToWindow, backgroundColor: white },
 });
