@@ -1,9 +1,25 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './e2e/chromium.cjs';
+import { chromiumArgs, findChromium, findSystemChromium } from './e2e/chromium.cjs';
 
 // The fault pass holds each reply of the "slow" mode this long.
 process.env.DEMO_SLOW_MS ??= '1500';
+
+const executablePath = findChromium();
+// Users have the browser their system ships; where there is one, the gestures, which are what
+// browsers have changed under the app, are tried on it too.
+const systemChromium = findSystemChromium();
+const systemGestures =
+  systemChromium && systemChromium !== executablePath
+    ? [
+        {
+          name: 'system-browser',
+          testMatch: '**/*.e2e.ts',
+          grep: /@gesture/,
+          use: { launchOptions: { executablePath: systemChromium, args: chromiumArgs } },
+        },
+      ]
+    : [];
 
 export default defineConfig({
   testDir: './e2e',
@@ -18,7 +34,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    launchOptions: { executablePath, args: chromiumArgs },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -33,5 +49,6 @@ export default defineConfig({
       fullyParallel: false,
       workers: 1,
     },
+    ...systemGestures,
   ],
 });

@@ -9,8 +9,11 @@ import {
   openTab,
   pauseClock,
   test,
+  touchDrag,
 } from './fixtures';
 
+// Gestures are tried on the system's browser too (playwright.config.ts).
+const GESTURE = { tag: '@gesture' };
 const MOVE_MS = 500;
 const ADVANCE_MS = 3000;
 // Fast out, slow in.
@@ -119,7 +122,7 @@ test.describe('with the clock in the hand of the test', () => {
     ['a fling far faster than one image carries', 0.1, 4, 8, 0],
     ['a slow drag past half way, held before it is let go', 0.2, 20, 30, 400],
   ] as const) {
-    test(`${kind} moves to the next image, and only that far`, async ({ app }) => {
+    test(`${kind} moves to the next image, and only that far`, GESTURE, async ({ app }) => {
       // The home may still be sliding in; swipe where the carousel comes to rest, 5 px in.
       await expect.poll(async () => (await carousel(app).boundingBox())?.x).toBeCloseTo(5, 1);
       await pauseClock(app);
@@ -130,6 +133,36 @@ test.describe('with the clock in the hand of the test', () => {
       await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
     });
   }
+});
+
+test.describe('a finger on the carousel', () => {
+  test.use({ fakeClock: true, hasTouch: true });
+
+  test(
+    'a swipe moves to the next image; the browser neither pans nor flings it',
+    GESTURE,
+    async ({ app }) => {
+      await expect.poll(async () => (await carousel(app).boundingBox())?.x).toBeCloseTo(5, 1);
+      const box = (await carousel(app).boundingBox())!;
+      await pauseClock(app);
+      await touchDrag(app, {
+        x0: box.x + box.width * 0.8,
+        x1: box.x + box.width * 0.2,
+        y: box.y + box.height / 2,
+        moves: 8,
+        between: () => app.clock.runFor(16),
+      });
+      // The finger's drag is the carousel's: the browser may not pan what is under it.
+      await expect(carousel(app).getByTestId('carousel-content-container')).toHaveCSS(
+        'touch-action',
+        'none',
+      );
+      await app.clock.runFor(2000);
+      expect(await position(app)).toBeCloseTo(1, 3);
+      await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(async () => (await carousel(app).boundingBox())?.y).toBeCloseTo(box.y, 1);
+    },
+  );
 });
 
 for (const [entry, title] of [

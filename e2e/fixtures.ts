@@ -251,6 +251,63 @@ export function expectTimedMove(
   return start;
 }
 
+/** How a touch drag's moves reached the page: a browser that took the drag as its own scroll
+ * sends them uncancelable, and one the app kept for itself it finds cancelled. */
+export interface TouchMoves {
+  moves: number;
+  cancelable: number;
+  prevented: number;
+}
+
+/**
+ * Drags a finger from `x0` to `x1` at height `y` in `moves` steps a frame apart by the events'
+ * own time stamps, so that the browser's fling is the same on a loaded machine; `between` runs
+ * before each step (a paused clock's frame, say). Tells how the page met the moves.
+ */
+export async function touchDrag(
+  page: Page,
+  { x0, x1, y, moves = 10, between }: TouchDrag,
+): Promise<TouchMoves> {
+  await page.evaluate(() => {
+    const w = window as { touchMoves?: TouchMoves };
+    if (!w.touchMoves)
+      // Bubbling to the window comes after the app's own listeners have had the move.
+      window.addEventListener('touchmove', (event) => {
+        const seen = w.touchMoves!;
+        seen.moves += 1;
+        if (event.cancelable) seen.cancelable += 1;
+        if (event.defaultPrevented) seen.prevented += 1;
+      });
+    w.touchMoves = { moves: 0, cancelable: 0, prevented: 0 };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  let timestamp = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+      timestamp,
+    });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= moves; i++) {
+    await between?.();
+    timestamp += 0.016;
+    await touch('touchMove', x0 + ((x1 - x0) * i) / moves);
+  }
+  timestamp += 0.016;
+  await touch('touchEnd');
+  await cdp.detach();
+  return page.evaluate(() => (window as { touchMoves?: TouchMoves }).touchMoves!);
+}
+
+export interface TouchDrag {
+  x0: number;
+  x1: number;
+  y: number;
+  moves?: number;
+  between?: () => Promise<void>;
+}
+
 // Fixtures.
 
 // Any uncaught page error fails the test, unless the test expects it (`allowedPageErrors`).

@@ -8,11 +8,14 @@ import {
   framesOf,
   pauseClock,
   test,
+  touchDrag,
 } from './fixtures';
 
 // Swipes need a touch screen; Chromium scrolls the paged view from real touch input.
 test.use({ hasTouch: true });
 
+// Gestures are tried on the system's browser too (playwright.config.ts).
+const GESTURE = { tag: '@gesture' };
 const SLIDE_WIDTH = 390; // the configured viewport
 const MOVE_MS = 350;
 
@@ -27,27 +30,14 @@ async function expectOnSlide(page: Page, n: number) {
 }
 
 /**
- * Drags a finger across the slides from x0 to x1 at mid height, in `moves` steps a frame apart
- * by the events' own time stamps, so that the browser's fling is the same on a loaded machine.
+ * Swipes a finger across the slides at mid height. The drag is the app's alone: every move
+ * reaches it cancelable, and it cancels each, so no browser pan or fling runs after its settle.
  */
 async function swipe(page: Page, x0: number, x1: number, moves = 10) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 500;
-  let timestamp = Date.now() / 1000;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-      timestamp,
-    });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= moves; i++) {
-    timestamp += 0.016;
-    await touch('touchMove', x0 + ((x1 - x0) * i) / moves);
-  }
-  timestamp += 0.016;
-  await touch('touchEnd');
-  await cdp.detach();
+  const seen = await touchDrag(page, { x0, x1, y: 500, moves });
+  // The browser may join moves that come within one frame.
+  expect(seen.moves).toBeGreaterThan(0);
+  expect(seen).toEqual({ ...seen, cancelable: seen.moves, prevented: seen.moves });
 }
 
 const scrollLeft = (page: Page) => slides(page).evaluate((el) => el.scrollLeft);
@@ -155,7 +145,7 @@ test.describe('with the clock in the hand of the test', () => {
     await expect(button(page, 'Done')).toBeEnabled();
   });
 
-  test('a swipe takes over from a running move', async ({ coldStart: page }) => {
+  test('a swipe takes over from a running move', GESTURE, async ({ coldStart: page }) => {
     await pauseClock(page);
     await button(page, 'Skip').click();
     await page.clock.runFor(100);
@@ -167,23 +157,25 @@ test.describe('with the clock in the hand of the test', () => {
   });
 });
 
-test('swipes page the slides; swiping back from the last brings Next and Skip back', async ({
-  coldStart: page,
-}) => {
-  // Well past half a slide each time, so a slow finger pages too.
-  await swipe(page, 360, 40);
-  await expectOnSlide(page, 2);
-  await swipe(page, 360, 40);
-  await expectOnSlide(page, 3);
-  await expect(button(page, 'Done')).toBeVisible();
+test(
+  'swipes page the slides; swiping back from the last brings Next and Skip back',
+  GESTURE,
+  async ({ coldStart: page }) => {
+    // Well past half a slide each time, so a slow finger pages too.
+    await swipe(page, 360, 40);
+    await expectOnSlide(page, 2);
+    await swipe(page, 360, 40);
+    await expectOnSlide(page, 3);
+    await expect(button(page, 'Done')).toBeVisible();
 
-  await swipe(page, 40, 360);
-  await expectOnSlide(page, 2);
-  await expect(button(page, 'Next')).toBeEnabled();
-  await expect(button(page, 'Skip')).toBeEnabled();
-});
+    await swipe(page, 40, 360);
+    await expectOnSlide(page, 2);
+    await expect(button(page, 'Next')).toBeEnabled();
+    await expect(button(page, 'Skip')).toBeEnabled();
+  },
+);
 
-test('one fling pages one slide, however fast', async ({ coldStart: page }) => {
+test('one fling pages one slide, however fast', GESTURE, async ({ coldStart: page }) => {
   for (const [from, to, moves, n] of [
     [380, 10, 2, 2],
     [380, 10, 4, 3],

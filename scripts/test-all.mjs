@@ -3,6 +3,8 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
+import chromiumFinder from '../e2e/chromium.cjs';
+
 const steps = [
   { name: 'lint', command: 'npm run lint' },
   { name: 'typecheck', command: 'npm run typecheck' },
@@ -50,6 +52,14 @@ function run({ name, command, env = {} }) {
     });
   });
 }
+
+// The browsers first: the pinned one is unpacked here, once, before the steps that drive it.
+const { chromiumVersion, findChromium, findSystemChromium } = chromiumFinder;
+const browser = findChromium();
+const systemBrowser = findSystemChromium();
+console.log(`Browser tests on ${chromiumVersion(browser)} (${browser})`);
+if (systemBrowser && systemBrowser !== browser)
+  console.log(`Gesture tests also on ${chromiumVersion(systemBrowser)} (${systemBrowser})`);
 
 const started = Date.now();
 // Steps are listed after the steps they wait for.

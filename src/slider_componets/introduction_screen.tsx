@@ -167,8 +167,15 @@ export function IntroductionScreen({
   );
   const [dragging, setDragging] = useState(false);
   const attachScrollView = useCallback(
-    (view: ScrollView | null) =>
-      pager.attach(view && ((x: number) => view.scrollTo({ x, y: 0, animated: false }))),
+    (view: ScrollView | null) => {
+      if (view === null) return;
+      pager.attach((x: number) => view.scrollTo({ x, y: 0, animated: false }));
+      const release = webPaging?.holdDrags(view.getScrollableNode() as EventTarget);
+      return () => {
+        release?.();
+        pager.attach(null);
+      };
+    },
     [pager],
   );
 

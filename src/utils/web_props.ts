@@ -32,10 +32,47 @@ export function onSpaceKey(action: () => void): ViewProps {
 }
 
 /**
+ * Keeps a finger's horizontal drag on `node` from the browser, for a view that the app pages
+ * itself. `touch-action: pan-y` alone is not enough: some Chromium builds (150) still pan the
+ * view and fling it on after the app has settled it. A cancelled first move leaves the browser
+ * no gesture to run. A drag that sets off upright stays the browser's, so text inside a slide
+ * still scrolls. Returns what undoes it.
+ */
+function holdHorizontalDrags(node: EventTarget): () => void {
+  let start: { x: number; y: number } | null = null;
+  let horizontal: boolean | null = null;
+  const onStart = (event: TouchEvent) => {
+    if (event.touches.length !== 1) return;
+    start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
+    horizontal = null;
+  };
+  const onMove = (event: TouchEvent) => {
+    const finger = event.touches[0];
+    if (horizontal === null && start && finger) {
+      const dx = Math.abs(finger.clientX - start.x);
+      const dy = Math.abs(finger.clientY - start.y);
+      if (dx === 0 && dy === 0) return;
+      horizontal = dx >= dy;
+    }
+    if (horizontal && event.cancelable) event.preventDefault();
+  };
+  const listeners = [
+    ['touchstart', onStart, { passive: true }],
+    ['touchmove', onMove, { passive: false }],
+  ] as const;
+  for (const [type, listener, options] of listeners)
+    node.addEventListener(type, listener as EventListener, options);
+  return () => {
+    for (const [type, listener] of listeners)
+      node.removeEventListener(type, listener as EventListener);
+  };
+}
+
+/**
  * Paging of a horizontal scroll view on the web. The pages are the snap targets of the browser's
  * scroll snapping (the view's own paging would wrap each in a target of its own), and may not
- * be passed (`scroll-snap-stop`); a finger's horizontal drag is left to the app (`touch-action`),
- * since the browser's fling can still run on past a page.
+ * be passed (`scroll-snap-stop`); a finger's horizontal drag is the app's alone (`touch-action`
+ * and `holdDrags`), since the browser's fling can run on past a page.
  */
 export const webPaging =
   Platform.OS === 'web'
@@ -46,6 +83,7 @@ export const webPaging =
             touchAction: 'pan-y',
           }) as ViewStyle,
         page: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
+        holdDrags: holdHorizontalDrags,
       }
     : null;
 
