@@ -13,7 +13,9 @@ export interface ChannelEnvelope {
 
 /**
  * A script that defines the channels in the page's window, for a page of `siteOrigin` in the
- * top frame. Run again in the same page it changes nothing.
+ * top frame. Run again in the same page it changes nothing. Where it comes too late, once the
+ * page has loaded (Android's start-of-load copy can miss the page), the site's pages have
+ * already tried to post their title at load; each new channel then takes the title at once.
  */
 export function channelBootstrapScript(
   names: readonly string[],
@@ -23,6 +25,7 @@ export function channelBootstrapScript(
   return `(function () {
   if (window.top !== window || window.location.origin !== ${JSON.stringify(siteOrigin)}) return;
   var secret = ${JSON.stringify(secret)};
+  var late = document.readyState === 'complete';
   ${JSON.stringify(names)}.forEach(function (name) {
     if (Object.prototype.hasOwnProperty.call(window, name)) return;
     var channel = {
@@ -33,6 +36,7 @@ export function channelBootstrapScript(
       },
     };
     Object.defineProperty(window, name, { value: Object.freeze(channel), enumerable: true });
+    if (late) channel.postMessage(String(document.title));
   });
 })();
 true;`;

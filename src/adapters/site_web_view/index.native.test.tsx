@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { latestWebView, type FakeWebView } from '../../../jest/react-native-webview';
 import { config } from '../../config';
+import { ShopPage } from '../../screens/shop_page';
 import { SongsPage } from '../../screens/songs';
-import { sitePages } from '../../screens/site_page';
+import { accountRefusal, sitePages } from '../../screens/site_page';
 import { renderWithProviders } from '../../../jest/render';
 import { settle } from '../../../jest/settle';
 import type { NavigationRequest, SiteWebViewProps } from './types';
@@ -22,11 +24,12 @@ const forgedEnvelope = (extra: object = {}) =>
     ...extra,
   })}))`;
 
-async function openSongs(): Promise<FakeWebView> {
-  renderWithProviders(<SongsPage />);
+async function openScreen(page: ReactElement = <SongsPage />): Promise<FakeWebView> {
+  renderWithProviders(page);
   await act(async () => undefined);
   return latestWebView();
 }
+const openSongs = () => openScreen();
 
 describe('site web view: the title channel', () => {
   it("obeys the site's own top page", async () => {
@@ -85,12 +88,30 @@ describe('site web view: what reaches a page', () => {
   it('defines the channel after load when the early script missed the page', async () => {
     const view = await openSongs();
     const page = view.openPage(songs, {
-      earlyScript: false,
+      early: 'missed',
       pageScript: `var seenAtStart = ${channelType};`,
     });
     expect(page.run('seenAtStart')).toBe('undefined');
     expect(page.run(channelType)).toBe('object');
   });
+
+  // The site's pages post their title once loaded, if the channel is there by then.
+  const titleOnLoad = `(function () {
+    function postTitle() { window.TopBarJsChannel && TopBarJsChannel.postMessage(document.title); }
+    if (document.readyState === 'complete') postTitle();
+    else window.addEventListener('load', function () { setTimeout(postTitle, 0); });
+  })();`;
+
+  it.each(['before-page', 'after-page', 'missed'] as const)(
+    "the page's title reaches the title bar when the early script lands %s",
+    async (early) => {
+      const view = await openSongs();
+      await act(async () => {
+        view.openPage(songs, { early, pageScript: titleOnLoad, title: 'Hymns - Orvessa' });
+      });
+      expect(titleBar()).toHaveTextContent('Hymns');
+    },
+  );
 
   it('gives pages of other origins, and frames, no channel', async () => {
     const view = await openSongs();
@@ -129,6 +150,43 @@ describe('site web view: navigation and history', () => {
     expect(await click('/my-account/')).toBe(false);
     expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
     expect(await click('/about/')).toBe(true);
+  });
+
+  it('reloads the Login page after its first load failed, and takes the overlay down', async () => {
+    const view = await openScreen(<ShopPage />);
+    const login = `${config.siteOrigin}/my-account/`;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => view.error(login, 'net::ERR_INTERNET_DISCONNECTED'));
+    warn.mockRestore();
+    await act(async () => fireEvent.press(screen.getByLabelText('Reload')));
+    expect(screen.queryByText(accountRefusal)).toBeNull();
+    expect([view.url, view.viewState]).toEqual([login, 'IDLE']);
+    // Once it has loaded, the account rule holds again.
+    await act(async () => {
+      expect(view.shouldStart({ url: login, navigationType: 'click' })).toBe(false);
+    });
+  });
+
+  it('keeps a new window in the web view, under the account rule', async () => {
+    const view = await openSongs();
+    view.openPage(songs);
+    await act(async () => view.openWindow(`${config.siteOrigin}/my-account/`));
+    expect(screen.getByText(accountRefusal)).toBeTruthy();
+    await act(async () => view.openWindow(`${config.siteOrigin}/about/`));
+    expect(view.url).toBe(`${config.siteOrigin}/about/`);
+    expect(view.leftForBrowser).toEqual([]);
+  });
+
+  it('steps back from an account page whose refusal came too late', async () => {
+    const view = await openSongs();
+    view.openPage(songs);
+    await act(async () => view.answerTooLate(`${config.siteOrigin}/my-account/`));
+    expect(screen.getByText(accountRefusal)).toBeTruthy();
+    expect(view.calls).toEqual(['stopLoading', 'goBack']);
+    // Other pages, and a reload of one, are left alone.
+    await act(async () => view.answerTooLate(`${config.siteOrigin}/about/`));
+    await act(async () => fireEvent.press(screen.getByLabelText('Reload')));
+    expect(view.calls).toEqual(['stopLoading', 'goBack', 'reload']);
   });
 
   it('steps through the history the web view reports', async () => {
@@ -198,6 +256,18 @@ describe(`site web view on ${Platform.OS}: where a link may go`, () => {
     }
     // Nothing reaches the system's own handling of the address unasked.
     expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sub-frame', { isTopFrame: false, navigationType: 'other' }],
+    ['a script or a redirect', { isTopFrame: true, navigationType: 'other' }],
+  ] as const)('leaves the dialer shut for %s', async (_, how) => {
+    renderWebView(refuseAccount);
+    // Only iOS tells these apart from a tap.
+    const request = Platform.OS === 'ios' ? { url: 'tel:+233201234567', ...how } : null;
+    if (request) expect(latestWebView().shouldStart(request)).toBe(false);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('asks the rule about a page, and never about another scheme', () => {

@@ -9,7 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelBootstrapScript, isOnOrigin, onlyOnOrigin, readChannelEnvelope } from './channels';
-import { addressUse, mayStartLoad } from './requests';
+import { addressUse, isTopFrameTap, mayStartLoad } from './requests';
 import type { SiteWebViewComponent, SiteWebViewController } from './types';
 
 export type * from './types';
@@ -31,6 +31,9 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
   // answers from that.
   const history = useRef({ canGoBack: false, canGoForward: false });
   const pageUrl = useRef(initialUrl);
+  // The address the rule last refused, until the next load starts: Android lets a load go
+  // ahead when the answer takes over 250 ms, and the page must not stay.
+  const refused = useRef<string | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -53,12 +56,15 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
         return history.current.canGoForward;
       },
       async goBack() {
+        refused.current = null;
         webView.current?.goBack();
       },
       async goForward() {
+        refused.current = null;
         webView.current?.goForward();
       },
       async reload() {
+        refused.current = null;
         webView.current?.reload();
       },
     }),
@@ -94,9 +100,22 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    // The dialer and the mail app take their links; the page stays.
-    if (addressUse(request.url) === 'open-outside') Linking.openURL(request.url).catch(() => {});
-    return mayStartLoad(request, latest.current.navigationDelegate);
+    // The dialer and the mail app take the links the user taps; the page stays.
+    if (addressUse(request.url) === 'open-outside' && isTopFrameTap(request))
+      Linking.openURL(request.url).catch(() => {});
+    const allowed = mayStartLoad(request, latest.current.navigationDelegate);
+    refused.current = allowed ? null : request.url;
+    return allowed;
+  };
+
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    const { url, canGoBack } = event.nativeEvent;
+    pageUrl.current = url;
+    if (url !== refused.current) return;
+    // The refusal came too late to stop the load: leave the page for the one before.
+    refused.current = null;
+    webView.current?.stopLoading();
+    if (canGoBack) webView.current?.goBack();
   };
 
   return (
@@ -118,13 +137,15 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
       onMessage={bootstrap === undefined ? undefined : onMessage}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadStart={(event: WebViewNavigationEvent) => {
-        pageUrl.current = event.nativeEvent.url;
-      }}
+      // Android would hand a new window to the system browser, out of the rule's reach; without
+      // them, pop-ups and `target="_blank"` links load here, as on iOS.
+      setSupportMultipleWindows={false}
+      onLoadStart={onLoadStart}
       onLoadEnd={(event) => {
         pageUrl.current = event.nativeEvent.url;
-        latest.current.onPageFinished(event.nativeEvent.url);
       }}
+      // Loads that fail end too, but only one that succeeded finished a page.
+      onLoad={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
       onNavigationStateChange={(state: WebViewNavigation) => {
         pageUrl.current = state.url;
         history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };

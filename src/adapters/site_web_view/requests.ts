@@ -25,6 +25,15 @@ export interface NativeLoadRequest {
 }
 
 /**
+ * Whether a request is the top frame's own navigation from a tap. iOS tells sub-frames,
+ * scripts and redirects apart from it; Android asks about top-frame loads alone, and says no
+ * more of them.
+ */
+export function isTopFrameTap(request: NativeLoadRequest): boolean {
+  return request.isTopFrame !== false && (request.navigationType ?? 'click') === 'click';
+}
+
+/**
  * Whether the web view may make a navigation: only to a web page, and one the rule lets
  * through. A history step or a reload returns to a page that was let through before, and
  * Android and the web never submit those; iOS does, and asking the rule again there would

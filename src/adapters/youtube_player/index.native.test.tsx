@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { latestWebView, webViews } from '../../../jest/react-native-webview';
 import { config } from '../../config';
@@ -59,9 +60,11 @@ describe('YouTube player in a native web view', () => {
   it('keeps the page on the site and lets the embed frames load', () => {
     const { webView } = mountPlayer();
     expect(webView.shouldStart({ url: 'https://www.youtube.com/watch?v=x' })).toBe(false);
-    expect(webView.shouldStart({ url: 'https://www.youtube.com/embed/x', isTopFrame: false })).toBe(
-      true,
-    );
+    // Android never asks about a frame's web page; iOS does.
+    if (Platform.OS === 'ios') {
+      const embed = { url: 'https://www.youtube.com/embed/x', isTopFrame: false };
+      expect(webView.shouldStart(embed)).toBe(true);
+    }
   });
 
   it('loads afresh after a page that failed, and destroys the player once released', async () => {
