@@ -32,6 +32,7 @@ function position(page: Page): Promise<number> {
   });
 }
 
+const now = (page: Page) => page.evaluate(() => performance.now());
 const move = (from: number, to: number) => ({ from, to, durationMs: MOVE_MS, curve: moveCurve });
 
 test.describe('with the clock in the hand of the test', () => {
@@ -102,35 +103,79 @@ test.describe('with the clock in the hand of the test', () => {
    * Drags a mouse across the carousel at mid height from `x0` to `x1` (fractions of its width)
    * in `steps` moves `stepMs` apart, then holds it `holdMs` before letting go. The clock is
    * paused, and the events' time stamps, from which the pan gesture takes its velocity, follow it.
+   * Gives where the carousel stood when the finger went down and when it lifted.
    */
-  async function drag(app: Page, x1: number, steps: number, stepMs: number, holdMs: number) {
+  async function drag(
+    app: Page,
+    { x0 = 0.8, x1, steps, stepMs, holdMs }: CarouselDrag,
+  ): Promise<{ down: number; lift: number }> {
     const box = (await carousel(app).boundingBox())!;
     const y = box.y + box.height / 2;
-    const x0 = 0.8;
     await app.mouse.move(box.x + box.width * x0, y);
     await app.mouse.down();
+    const down = await position(app);
     for (let i = 1; i <= steps; i++) {
       await app.clock.runFor(stepMs);
       await app.mouse.move(box.x + box.width * (x0 + ((x1 - x0) * i) / steps), y);
     }
     await app.clock.runFor(holdMs);
+    const lift = await position(app);
     await app.mouse.up();
+    return { down, lift };
   }
 
-  for (const [kind, x1, steps, stepMs, holdMs] of [
-    ['an ordinary swipe', 0.2, 8, 16, 0],
-    ['a fling far faster than one image carries', 0.1, 4, 8, 0],
-    ['a slow drag past half way, held before it is let go', 0.2, 20, 30, 400],
+  interface CarouselDrag {
+    x0?: number;
+    x1: number;
+    steps: number;
+    stepMs: number;
+    holdMs: number;
+  }
+
+  // Where each drag ends: past half an image or flung, the next one; short of half, whether
+  // still moving when lifted (about 110 px/s) or held still first, the one it began on.
+  for (const [kind, dragged, image] of [
+    ['an ordinary swipe', { x1: 0.2, steps: 8, stepMs: 16, holdMs: 0 }, 1],
+    ['a fling far faster than one image carries', { x1: 0.1, steps: 4, stepMs: 8, holdMs: 0 }, 1],
+    ['a slow drag past half way, held', { x1: 0.2, steps: 20, stepMs: 30, holdMs: 400 }, 1],
+    ['a slow drag short of half, still moving', { x1: 0.5, steps: 20, stepMs: 50, holdMs: 0 }, 0],
+    ['a slow drag short of half, held', { x1: 0.5, steps: 20, stepMs: 50, holdMs: 300 }, 0],
   ] as const) {
-    test(`${kind} moves to the next image, and only that far`, GESTURE, async ({ app }) => {
+    test(`${kind} settles on image ${image + 1}`, GESTURE, async ({ app }) => {
       // The home may still be sliding in; swipe where the carousel comes to rest, 5 px in.
       await expect.poll(async () => (await carousel(app).boundingBox())?.x).toBeCloseTo(5, 1);
       await pauseClock(app);
-      await drag(app, x1, steps, stepMs, holdMs);
+      await drag(app, dragged);
       // Less than the advance's interval: whatever moved the carousel, it was the swipe.
       await app.clock.runFor(2000);
-      expect(await position(app)).toBeCloseTo(1, 3);
-      await expect(dot(app, 2)).toHaveAttribute('aria-selected', 'true');
+      expect(await position(app)).toBeCloseTo(image, 3);
+      await expect(dot(app, image + 1)).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+
+  // A finger during a move holds the view where it is, and the settle starts from the image
+  // nearest to it then: a short drag ends there, not back where the move began.
+  for (const [kind, dotTapped, last] of [
+    ['the automatic advance', null, 1],
+    ['a move to the third dot', 3, 2],
+  ] as const) {
+    test(`a drag during ${kind} takes the view where it is`, GESTURE, async ({ app }) => {
+      const appeared = await appearWithClockPaused(app);
+      // The carousel takes a dot tap once it has been laid out.
+      await app.clock.runFor(200);
+      if (dotTapped === null) await app.clock.runFor(appeared + ADVANCE_MS - (await now(app)));
+      else await dot(app, dotTapped).click();
+      // Half way through the move's time, most of the way there on its curve.
+      await app.clock.runFor(MOVE_MS / 2);
+      const { down, lift } = await drag(app, { x1: 0.7, steps: 4, stepMs: 16, holdMs: 150 });
+      expect(down).toBeGreaterThan(last - 0.5);
+      expect(down).toBeLessThan(last - 0.1);
+      // Held there, and moved on by the finger alone, less than a tenth of an image.
+      expect(lift - down).toBeGreaterThan(0.02);
+      expect(lift - down).toBeLessThan(0.1);
+      await app.clock.runFor(2000);
+      expect(await position(app)).toBeCloseTo(last, 3);
+      await expect(dot(app, last + 1)).toHaveAttribute('aria-selected', 'true');
     });
   }
 });

@@ -1,11 +1,9 @@
-import { pageAfterDrag } from '../utils/paging';
+import { fingerVelocityWindowMs, pageAfterDrag } from '../utils/paging';
 import type { PageController } from './page_controller';
 
-/** How far back the finger's velocity is measured when it lifts. */
-const VELOCITY_WINDOW_MS = 100;
-
 // Times that cannot be compared (NaN) keep a sample rather than drop it.
-const recent = (sample: { time: number }, now: number) => !(now - sample.time > VELOCITY_WINDOW_MS);
+const recent = (sample: { time: number }, now: number) =>
+  !(now - sample.time > fingerVelocityWindowMs);
 
 interface Drag {
   /** Where the finger took hold, and where the view stood then. */

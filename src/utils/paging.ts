@@ -1,6 +1,9 @@
 /** A finger lifted faster than this, in pixels a second, flings a paged view on. */
 export const flingVelocity = 500;
 
+/** How far back the finger's velocity is measured when it lifts. */
+export const fingerVelocityWindowMs = 100;
+
 /**
  * The page a drag that began at page `start` settles on, as a phone's paging view decides: a
  * fling moves one page its way, however fast; a slower drag moves one page on once it went past
@@ -12,6 +15,7 @@ export function pageAfterDrag(
   drag: { translation: number; velocity: number; width: number },
   count: number,
 ): number {
+  'worklet';
   const { translation, velocity, width } = drag;
   const step =
     Math.abs(velocity) >= flingVelocity

@@ -2,8 +2,10 @@ import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
+  cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
+  withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 import {
@@ -22,7 +24,7 @@ import {
   dotDiameterAt,
   dotSlotWidth,
 } from './image_carousel_model';
-import { pageAfterDrag } from '../utils/paging';
+import { fingerVelocityWindowMs, pageAfterDrag } from '../utils/paging';
 import { dotsBackdrop, red50 } from '../theme';
 
 interface ImageCarouselProps {
@@ -30,11 +32,8 @@ interface ImageCarouselProps {
   height: number;
 }
 
-const moveAnimation = {
-  type: 'timing',
-  duration: carouselMoveMs,
-  easing: carouselMoveEasing,
-} as const;
+const moveTiming = { duration: carouselMoveMs, easing: carouselMoveEasing };
+const moveAnimation = { type: 'timing', ...moveTiming } as const;
 
 /**
  * Image carousel: the images side by side, stretched to the box, swiped or moved on by itself;
@@ -45,19 +44,27 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
   const data = useMemo(() => [...images], [images]);
   const count = images.length;
   const position = useSharedValue(0);
+  // The carousel's offset, so that a finger can stop a running move and the settle is ours.
+  const offset = useSharedValue(0);
+  const width = useSharedValue(0);
+  const dragFrom = useSharedValue(0);
+  const lastMoveAt = useSharedValue(0);
+  const imageCount = useSharedValue(count);
   const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
   const autoAdvance = useRef<AutoAdvance | null>(null);
-  const width = useRef(0);
-  const dragFrom = useRef(0);
-  const imageCount = useRef(count);
   useEffect(() => {
-    imageCount.current = count;
-  }, [count]);
+    imageCount.value = count;
+  }, [count, imageCount]);
+
+  const showCurrent = useCallback((index: number) => {
+    currentRef.current = index;
+    setCurrent(index);
+  }, []);
 
   useEffect(() => {
     const advance = new AutoAdvance(() => {
-      const from = carousel.current?.getCurrentIndex() ?? 0;
-      carousel.current?.scrollTo({ index: advanceTarget(from, count) });
+      carousel.current?.scrollTo({ index: advanceTarget(currentRef.current, count) });
     });
     autoAdvance.current = advance;
     advance.start();
@@ -65,34 +72,43 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
   }, [count]);
 
   // Stable, so the carousel keeps one pan gesture across rebuilds.
-  const configurePan = useCallback((gesture: CarouselPanGesture) => {
-    const hold = () => {
-      autoAdvance.current?.hold();
-      dragFrom.current = carousel.current?.getCurrentIndex() ?? 0;
-    };
-    const release = () => autoAdvance.current?.release();
-    // The carousel's own ending sends a quick flick, or a drag past half way that stopped
-    // before the finger lifted, back to where it began; the timed move to the image a phone's
-    // paging view would settle on takes over from it.
-    const settle = (translation: number, velocity: number) => {
-      const drag = { translation, velocity, width: width.current };
-      const index = pageAfterDrag(dragFrom.current, drag, imageCount.current);
-      carousel.current?.scrollTo({ index, animated: true });
-    };
-    gesture
-      .onBegin(() => {
-        'worklet';
-        scheduleOnRN(hold);
-      })
-      .onEnd((event) => {
-        'worklet';
-        scheduleOnRN(settle, event.translationX, event.velocityX);
-      })
-      .onFinalize(() => {
-        'worklet';
-        scheduleOnRN(release);
-      });
-  }, []);
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) => {
+      const hold = () => autoAdvance.current?.hold();
+      const release = () => autoAdvance.current?.release();
+      gesture
+        .onBegin(() => {
+          'worklet';
+          // The finger takes the view where it is, as a phone's paging view does, and the
+          // drag is judged from the image nearest to it then.
+          cancelAnimation(offset);
+          dragFrom.value = width.value > 0 ? Math.round(-offset.value / width.value) : 0;
+          scheduleOnRN(hold);
+        })
+        .onUpdate(() => {
+          'worklet';
+          lastMoveAt.value = Date.now();
+        })
+        .onFinalize((event) => {
+          'worklet';
+          // The carousel's own ending sends a slow drag on to the next image, or a quick flick
+          // back; the timed move to the image a phone's paging view settles on replaces it. A
+          // finger held still before it lifts has no velocity left, whatever its last move had.
+          const still = Date.now() - lastMoveAt.value > fingerVelocityWindowMs;
+          const velocity = still ? 0 : event.velocityX;
+          const drag = { translation: event.translationX, velocity, width: width.value };
+          const index = pageAfterDrag(dragFrom.value, drag, imageCount.value);
+          const to = -index * width.value;
+          if (offset.value !== to)
+            offset.value = withTiming(to, moveTiming, (finished) => {
+              if (finished) scheduleOnRN(showCurrent, index);
+            });
+          else scheduleOnRN(showCurrent, index);
+          scheduleOnRN(release);
+        });
+    },
+    [dragFrom, imageCount, lastMoveAt, offset, showCurrent, width],
+  );
 
   const showImage = (index: number) => {
     carousel.current?.scrollTo({ index });
@@ -104,7 +120,7 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
       style={[styles.box, { height }]}
       testID="image-carousel"
       onLayout={(event) => {
-        width.current = event.nativeEvent.layout.width;
+        width.set(event.nativeEvent.layout.width);
       }}
     >
       <Carousel
@@ -114,7 +130,8 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
         loop={false}
         animation={moveAnimation}
         progress={position}
-        onSnapToItem={setCurrent}
+        scrollOffsetValue={offset}
+        onSnapToItem={showCurrent}
         onConfigurePanGesture={configurePan}
         renderItem={({ item, index }) => (
           <Image
