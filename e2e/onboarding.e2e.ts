@@ -145,6 +145,53 @@ test.describe('with the clock in the hand of the test', () => {
     await expect(button(page, 'Done')).toBeEnabled();
   });
 
+  // A drag that takes up a running move is judged from where the finger took hold: a slow
+  // drag settles on the slide nearest the view when it lifts.
+  for (const [ms, to, n] of [
+    [210, 0.8, 2],
+    [260, 0.36, 1],
+  ] as const) {
+    test(
+      `a slow drag taken up during a move, left at ${to}, settles on slide ${n}`,
+      GESTURE,
+      async ({ coldStart: page }) => {
+        await pauseClock(page);
+        await button(page, 'Next').click();
+        await page.clock.runFor(ms);
+        const at = (await scrollLeft(page)) / SLIDE_WIDTH;
+        expect(at).toBeGreaterThan(0.2);
+        expect(at).toBeLessThan(0.8);
+        const x0 = 200;
+        await swipe(page, x0, x0 - (to - at) * SLIDE_WIDTH, 30);
+        await page.clock.resume();
+        await expectOnSlide(page, n);
+      },
+    );
+  }
+
+  test('a turn of the phone during a move lets the move end on its slide', async ({
+    coldStart: page,
+  }) => {
+    const turned = { width: 844, height: 390 };
+    for (const [name, ms, n] of [
+      ['Next', 80, 2],
+      ['Skip', 220, 3],
+    ] as const) {
+      await page.setViewportSize({ width: SLIDE_WIDTH, height: 844 });
+      await dot(page, 1).click();
+      await expectOnSlide(page, 1);
+      await expect(button(page, 'Next')).toBeEnabled();
+      await pauseClock(page);
+      await button(page, name).click();
+      await page.clock.runFor(ms);
+      expect(await scrollLeft(page)).toBeGreaterThan(0);
+      await page.setViewportSize(turned);
+      await page.clock.resume();
+      await expect(dot(page, n)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => scrollLeft(page)).toBe((n - 1) * turned.width);
+    }
+  });
+
   test('a swipe takes over from a running move', GESTURE, async ({ coldStart: page }) => {
     await pauseClock(page);
     await button(page, 'Skip').click();

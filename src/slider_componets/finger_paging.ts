@@ -38,7 +38,7 @@ export class FingerPaging {
     const width = this._pager.viewportWidth;
     if (width <= 0) return;
     const pixels0 = this._pager.page * width;
-    this._drag = { x0: x, pixels0, from: Math.round(pixels0 / width), samples: [{ x, time }] };
+    this._drag = { x0: x, pixels0, from: pixels0 / width, samples: [{ x, time }] };
   }
 
   move(x: number, time: number): void {

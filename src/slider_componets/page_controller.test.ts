@@ -112,6 +112,20 @@ describe('PageController', () => {
     expect(pager.offset).toBe(450);
   });
 
+  it('a move under way when the width changes ends on its slide at the new width', async () => {
+    const pager = laidOut(390);
+    const done = jest.fn();
+    void pager.animateToPage(2, 350, easeIn).then(done);
+    jest.advanceTimersByTime(160);
+    const page = pager.page;
+    pager.setViewportWidth(844);
+    expect(pager.page).toBeCloseTo(page, 6);
+    jest.advanceTimersByTime(200);
+    await flush();
+    expect(done).toHaveBeenCalled();
+    expect(pager.offset).toBe(2 * 844);
+  });
+
   it('a view that grows before its slides do keeps the slide it showed', () => {
     const pager = new PageController(2);
     pager.setViewportWidth(400);

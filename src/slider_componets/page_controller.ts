@@ -62,11 +62,13 @@ export class PageController implements PageScroller {
     if (!Number.isNaN(this._offset)) this._moveTo(this._offset);
   }
 
-  /** The view was laid out: keep the slide position across a change of width. */
+  /**
+   * The view was laid out: keep the slide position across a change of width. A running move
+   * goes on to its slide at the new width.
+   */
   setViewportWidth(width: number): void {
     if (width <= 0 || width === this._viewportWidth) return;
     const page = this.page;
-    this.stop();
     this._viewportWidth = width;
     this._pixels = page * width;
     this._moveTo(this._pixels);
@@ -88,9 +90,9 @@ export class PageController implements PageScroller {
     this.stop();
     const move = ++this._moves;
     this._isAnimating = true;
-    // Start from where the view is now, which a drag may have changed.
-    const from = this._pixels;
-    const to = page * this._viewportWidth;
+    // Start from where the view is now, which a drag may have changed. In slides, so that a
+    // change of width (a rotation) during the move keeps its course.
+    const from = this.page;
     const start = Date.now();
     return new Promise((resolve) => {
       this._endMove = () => {
@@ -102,7 +104,8 @@ export class PageController implements PageScroller {
       };
       const frame = () => {
         const t = durationMs > 0 ? (Date.now() - start) / durationMs : 1;
-        this._moveTo(t >= 1 ? to : from + (to - from) * curve(t));
+        const at = t >= 1 ? page : from + (page - from) * curve(t);
+        this._moveTo(at * this._viewportWidth);
         if (t >= 1) this._endMove?.();
         else this._frame = requestAnimationFrame(frame);
       };

@@ -5,9 +5,11 @@ export const flingVelocity = 500;
 export const fingerVelocityWindowMs = 100;
 
 /**
- * The page a drag that began at page `start` settles on, as a phone's paging view decides: a
- * fling moves one page its way, however fast; a slower drag moves one page on once it went past
- * half a page, and goes back otherwise. A drag to the left (a negative translation) moves on to
+ * The page a drag settles on, as a phone's paging view decides. The drag began with the view at
+ * `start` (in pages; between two pages when the finger took hold of a running move) and left it
+ * `translation` pixels further on. A fling moves to the next page its way from where the drag
+ * began, however fast; a slower drag settles on the page nearest the view, and exactly half
+ * way goes back towards the start. A drag to the left (a negative translation) moves on towards
  * the next page. A velocity that could not be measured (NaN) counts as none.
  */
 export function pageAfterDrag(
@@ -17,11 +19,14 @@ export function pageAfterDrag(
 ): number {
   'worklet';
   const { translation, velocity, width } = drag;
-  const step =
+  const at = width > 0 ? start - translation / width : start;
+  const page =
     Math.abs(velocity) >= flingVelocity
-      ? -Math.sign(velocity)
-      : Math.abs(translation) > width / 2
-        ? -Math.sign(translation)
-        : 0;
-  return Math.min(count - 1, Math.max(0, start + step));
+      ? velocity < 0
+        ? Math.floor(start) + 1
+        : Math.ceil(start) - 1
+      : at > start
+        ? Math.ceil(at - 0.5)
+        : Math.floor(at + 0.5);
+  return Math.min(count - 1, Math.max(0, page));
 }
