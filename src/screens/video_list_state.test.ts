@@ -42,34 +42,37 @@ function pageOf(positions: number[], nextPageToken: string | null): VideosList {
   );
 }
 
-/** A reply the test hands out, or fails, when it chooses. */
+/**
+ * A reply the test hands out, or fails, when it chooses. Like fetch, it fails with the signal's
+ * reason as soon as its signal aborts, and at once when the signal already has.
+ */
 class Reply<T> {
   complete!: (value: T) => void;
-  fail!: (error: Error) => void;
+  fail!: (error: unknown) => void;
   readonly future = new Promise<T>((resolve, reject) => {
     this.complete = resolve;
     this.fail = reject;
   });
+
+  constructor(readonly signal?: AbortSignal) {
+    if (signal?.aborted) this.fail(signal.reason);
+    signal?.addEventListener('abort', () => this.fail(signal.reason), { once: true });
+  }
 }
 
 /** Services whose replies the test hands out, one call at a time. */
 class FakeServices implements ServicesApi {
-  readonly channelCalls: (Reply<ChannelInfo> & { signal?: AbortSignal })[] = [];
-  readonly pageCalls: {
-    pageToken: string;
-    playListId: string;
-    signal?: AbortSignal;
-    reply: Reply<VideosList>;
-  }[] = [];
+  readonly channelCalls: Reply<ChannelInfo>[] = [];
+  readonly pageCalls: { pageToken: string; playListId: string; reply: Reply<VideosList> }[] = [];
 
   getChannelInfo(signal?: AbortSignal): Promise<ChannelInfo> {
-    const reply = Object.assign(new Reply<ChannelInfo>(), { signal });
+    const reply = new Reply<ChannelInfo>(signal);
     this.channelCalls.push(reply);
     return reply.future;
   }
 
   getVideosList(pageToken: string, playListId: string, signal?: AbortSignal): Promise<VideosList> {
-    const call = { pageToken, playListId, signal, reply: new Reply<VideosList>() };
+    const call = { pageToken, playListId, reply: new Reply<VideosList>(signal) };
     this.pageCalls.push(call);
     return call.reply.future;
   }
@@ -162,13 +165,25 @@ describe('_HomeScreenState first load', () => {
     expect(services.pageCalls).toEqual([]);
   });
 
-  it('drops results that arrive after the screen is gone', async () => {
+  // A reply already in when the screen goes is read after it has gone: no abort stops it.
+  it('drops a channel reply that comes in just as the screen goes', async () => {
+    const { services, state, rebuild } = mounted();
+    state.initState();
+    services.channelCalls[0].complete(channel());
+    state._detach();
+    await settle();
+    expect([state._item, state._playListId, services.pageCalls]).toEqual([null, null, []]);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
+  });
+
+  it('drops a page that comes in just as the screen goes', async () => {
     const { services, state, rebuild } = mounted();
     state.initState();
     services.channelCalls[0].complete(channel());
     await settle();
-    state._detach();
     services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
+    state._detach();
     await settle();
     expect(state._videosList.videos).toEqual([]);
     expect(state._nextPageToken).toBe('');
@@ -253,13 +268,12 @@ describe('_HomeScreenState against a hostile network', () => {
     const channelSignal = services.channelCalls[0].signal;
     services.channelCalls[0].complete(channel());
     await settle();
-    const pageSignal = services.pageCalls[0].signal;
+    const pageSignal = services.pageCalls[0].reply.signal;
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([false, false]);
 
+    // The aborted page request fails at once; an uncaught rejection would fail this test.
     state._detach();
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([true, true]);
-    // An uncaught rejection would fail this test: the aborted request ends silently.
-    services.pageCalls[0].reply.fail(new DOMException('The operation was aborted.', 'AbortError'));
     await settle();
     expect(state._loading).toBe(true);
     expect(logged()).toEqual([`_playListId ${UPLOADS}`]);
@@ -272,7 +286,6 @@ describe('_HomeScreenState against a hostile network', () => {
     state._attach(rebuild);
     state.initState();
     expect(services.channelCalls.map((c) => c.signal?.aborted)).toEqual([true, false]);
-    services.channelCalls[0].fail(new DOMException('The operation was aborted.', 'AbortError'));
     services.channelCalls[1].complete(channel());
     await settle();
     services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
