@@ -3,10 +3,12 @@ import type { ComponentType } from 'react';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
+import { config } from '../config';
 import { renderWithProviders } from '../../jest/render';
 import { Completer } from '../utils/completer';
 import { PageFrame } from '../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';
+import { accountRefusal } from './site_page';
 import { SongsPage } from './songs';
 import { Ebook } from './velmar-audio-e-book';
 
@@ -15,6 +17,7 @@ function renderSitePage(Screen: ComponentType) {
   return renderWithProviders(<Screen />);
 }
 
+const site = config.siteOrigin;
 const latestWebView = () => renderedSiteWebViews[renderedSiteWebViews.length - 1];
 
 function fakeController(history: { back: boolean; forward: boolean }): SiteWebViewController {
@@ -62,6 +65,8 @@ describe('NavigationControls', () => {
 });
 
 describe('site page screens', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('Songs: loading tile, controls once the web view exists, title from the page', async () => {
     renderSitePage(SongsPage);
     expect(screen.getByText('Songs')).toBeTruthy();
@@ -86,6 +91,27 @@ describe('site page screens', () => {
       decide({ url: `${latestWebView().initialUrl}?from=my-account`, isMainFrame: true });
     });
     expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
+  });
+
+  it('Songs: shows its messages one at a time, in the order they came', async () => {
+    jest.useFakeTimers();
+    renderSitePage(SongsPage);
+    await act(async () =>
+      latestWebView().onWebViewCreated(fakeController({ back: false, forward: false })),
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
+    await act(async () => fireEvent.press(screen.getByLabelText('next page')));
+    act(() => {
+      latestWebView().navigationDelegate!({ url: `${site}/my-account/`, isMainFrame: true });
+    });
+    const messages = ['No back history', 'No forward history', accountRefusal];
+    const shown = () => messages.filter((text) => screen.queryByText(text) !== null);
+    for (const message of messages) {
+      expect(shown()).toEqual([message]);
+      // A bar slides in for 0.2 s, then stays 4 s before the next one comes.
+      act(() => jest.advanceTimersByTime(4300));
+    }
+    expect(shown()).toEqual([]);
   });
 
   it('E-Book: no controls, no channel, and the title stays', async () => {
