@@ -5,6 +5,7 @@ import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
 import { config } from '../config';
 import { renderWithProviders } from '../../jest/render';
+import { FakeSiteController } from '../../jest/site_controller';
 import { Completer } from '../utils/completer';
 import { PageFrame } from '../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';
@@ -19,17 +20,6 @@ function renderSitePage(Screen: ComponentType) {
 
 const site = config.siteOrigin;
 const latestWebView = () => renderedSiteWebViews[renderedSiteWebViews.length - 1];
-
-function fakeController(history: { back: boolean; forward: boolean }): SiteWebViewController {
-  return {
-    runJavaScript: jest.fn(async () => undefined),
-    canGoBack: jest.fn(async () => history.back),
-    canGoForward: jest.fn(async () => history.forward),
-    goBack: jest.fn(async () => undefined),
-    goForward: jest.fn(async () => undefined),
-    reload: jest.fn(async () => undefined),
-  };
-}
 
 const controls = () =>
   ['back to the previous page', 'Reload', 'next page'].map((label) =>
@@ -46,7 +36,7 @@ describe('NavigationControls', () => {
     );
     expect(controls()).toEqual([null, null, null]);
 
-    const controller = fakeController({ back: false, forward: true });
+    const controller = new FakeSiteController({ back: false, forward: true });
     await act(async () => ready.complete(controller));
     expect(controls().every((control) => control !== null)).toBe(true);
     expect(screen.getByText('back')).toBeTruthy();
@@ -74,9 +64,7 @@ describe('site page screens', () => {
     expect(controls()).toEqual([null, null, null]);
     expect(latestWebView().initialUrl).toMatch(/\/song-2\/$/);
 
-    await act(async () =>
-      latestWebView().onWebViewCreated(fakeController({ back: false, forward: false })),
-    );
+    await act(async () => latestWebView().onWebViewCreated(new FakeSiteController()));
     expect(controls().every((control) => control !== null)).toBe(true);
 
     const [channel] = latestWebView().javascriptChannels;
@@ -96,9 +84,7 @@ describe('site page screens', () => {
   it('Songs: shows its messages one at a time, in the order they came', async () => {
     jest.useFakeTimers();
     renderSitePage(SongsPage);
-    await act(async () =>
-      latestWebView().onWebViewCreated(fakeController({ back: false, forward: false })),
-    );
+    await act(async () => latestWebView().onWebViewCreated(new FakeSiteController()));
     await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
     await act(async () => fireEvent.press(screen.getByLabelText('next page')));
     act(() => {
@@ -117,7 +103,7 @@ describe('site page screens', () => {
   it('E-Book: no controls, no channel, and the title stays', async () => {
     renderSitePage(Ebook);
     await act(async () =>
-      latestWebView().onWebViewCreated(fakeController({ back: true, forward: true })),
+      latestWebView().onWebViewCreated(new FakeSiteController({ back: true, forward: true })),
     );
     expect(screen.getByText('E-Book')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();

@@ -11,6 +11,7 @@ import {
 } from '../models/viideos_list';
 import type { ServicesApi } from '../utils/services';
 import { _HomeScreenState } from './video_list_state';
+import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 
 const UPLOADS = 'UUq7Yv2mJbN4rXo0aLkTz9Qw';
@@ -90,24 +91,20 @@ afterEach(() => log.mockRestore());
 
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
-/** A state on a shown screen, its first load not yet started. */
-function mounted() {
+/** A state on a shown screen: its channel request is out. */
+function shown() {
   const services = new FakeServices();
-  const state = new _HomeScreenState(services);
-  const rebuild = jest.fn();
-  state._attach(rebuild);
-  return { services, state, rebuild };
+  return { services, ...mountState(new _HomeScreenState(services)) };
 }
 
-/** A mounted state with the channel and the first page in. */
+/** A shown state with the channel and the first page in. */
 async function loaded(videoCount = '45', first = page(0, 20, 'TOKEN-20')) {
-  const { services, state, rebuild } = mounted();
-  state.initState();
-  services.channelCalls[0].complete(channel(videoCount));
+  const shownState = shown();
+  shownState.services.channelCalls[0].complete(channel(videoCount));
   await settle();
-  services.pageCalls[0].reply.complete(first);
+  shownState.services.pageCalls[0].reply.complete(first);
   await settle();
-  return { services, state, rebuild };
+  return shownState;
 }
 
 /** Scroll to rest exactly at the end of a list whose end is at 2000 px. */
@@ -115,8 +112,7 @@ const atEnd = (state: _HomeScreenState) => state._onScrollEnd(2000, 2000);
 
 describe('_HomeScreenState first load', () => {
   it('fetches the channel, then the first page with an empty token, logging each step', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
+    const { services, state, rebuild } = shown();
     expect([state._loading, state._nextPageToken, state._videosList.videos]).toEqual([
       true,
       '',
@@ -142,11 +138,10 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('shows the progress indicator until loaded, then the channel card', async () => {
-    const { services, state } = mounted();
+    const { services, state } = shown();
     const header = () => state._buildInfoView().props as { item: unknown };
     expect(isValidElement(state._buildInfoView())).toBe(true);
     expect(header().item).toBeNull();
-    state.initState();
     services.channelCalls[0].complete(channel());
     await settle();
     expect(header().item).toBeNull();
@@ -157,7 +152,9 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('stays loading when the channel reply lists no channel', async () => {
-    const { services, state } = mounted();
+    // Driven directly: started by initState, the failure would go to the uncaught-error report.
+    const services = new FakeServices();
+    const state = new _HomeScreenState(services);
     const loading = state._getChannelInfo();
     services.channelCalls[0].complete(channelInfoFromJson(editedText(channelReply(), 'items', [])));
     await expect(loading).rejects.toThrow('the channel reply lists no channel');
@@ -167,10 +164,9 @@ describe('_HomeScreenState first load', () => {
 
   // A reply already in when the screen goes is read after it has gone: no abort stops it.
   it('drops a channel reply that comes in just as the screen goes', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
+    const { services, state, rebuild, remove } = shown();
     services.channelCalls[0].complete(channel());
-    state._detach();
+    remove();
     await settle();
     expect([state._item, state._playListId, services.pageCalls]).toEqual([null, null, []]);
     expect(rebuild).not.toHaveBeenCalled();
@@ -178,12 +174,11 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('drops a page that comes in just as the screen goes', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
+    const { services, state, rebuild, remove } = shown();
     services.channelCalls[0].complete(channel());
     await settle();
     services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
-    state._detach();
+    remove();
     await settle();
     expect(state._videosList.videos).toEqual([]);
     expect(state._nextPageToken).toBe('');
@@ -221,7 +216,7 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
   });
 
   it('does nothing before the channel is in', () => {
-    const { services, state } = mounted();
+    const { services, state } = shown();
     expect(atEnd(state)).toBe(true);
     expect(services.pageCalls).toEqual([]);
   });
@@ -263,8 +258,7 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
 
 describe('_HomeScreenState against a hostile network', () => {
   it('aborts its requests when the screen is removed and drops how they end', async () => {
-    const { services, state } = mounted();
-    state.initState();
+    const { services, state, remove } = shown();
     const channelSignal = services.channelCalls[0].signal;
     services.channelCalls[0].complete(channel());
     await settle();
@@ -272,7 +266,7 @@ describe('_HomeScreenState against a hostile network', () => {
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([false, false]);
 
     // The aborted page request fails at once; an uncaught rejection would fail this test.
-    state._detach();
+    remove();
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([true, true]);
     await settle();
     expect(state._loading).toBe(true);
@@ -280,11 +274,8 @@ describe('_HomeScreenState against a hostile network', () => {
   });
 
   it('asks again with a fresh signal when shown again after its removal', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
-    state._detach();
-    state._attach(rebuild);
-    state.initState();
+    const { services, state, remount } = shown();
+    remount();
     expect(services.channelCalls.map((c) => c.signal?.aborted)).toEqual([true, false]);
     services.channelCalls[1].complete(channel());
     await settle();

@@ -9,6 +9,7 @@ import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation } from '../navigation/routes';
 import { parseJsonObject } from '../utils/json_reader';
+import { mountState } from '../../jest/mount_state';
 import { renderWithProviders, stackOf } from '../../jest/render';
 import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
 
@@ -30,19 +31,17 @@ function fakeBridge() {
   return { bridge, calls };
 }
 
-// A state on a mounted page, as the screen's hook holds it, with the controller it made.
-function mountState(item = entry()) {
-  const state = new _VideoPlayerScreenState(item);
-  state._attach(() => undefined);
-  state.initState();
-  const controller = state._controller;
+/** A state on a shown page, with the controller it made. */
+function shown(item = entry()) {
+  const mounted = mountState(new _VideoPlayerScreenState(item));
+  const controller = mounted.state._controller;
   if (controller === null) throw new Error('no controller after mount');
-  return { state, controller };
+  return { ...mounted, controller };
 }
 
 describe('_VideoPlayerScreenState', () => {
   it('plays the entry from the start with English captions, and autoplays', () => {
-    const { state, controller } = mountState();
+    const { state, controller } = shown();
     expect(controller.initialVideoId).toBe('vid00000002');
     expect(controller.flags).toEqual({
       autoPlay: true,
@@ -54,22 +53,18 @@ describe('_VideoPlayerScreenState', () => {
   });
 
   it('pauses when the page is left and releases the player when it is removed', () => {
-    const { state, controller } = mountState();
+    const { state, controller, remove } = shown();
     const { bridge, calls } = fakeBridge();
     controller.attach(bridge);
     controller.handle({ event: 'ready', duration: 30, rates: [1] });
     state.deactivate();
-    state._detach();
-    state.dispose();
+    remove();
     expect(calls).toEqual(['pause', 'destroy']);
   });
 
   it('mounted again after its removal, it plays through a new controller', () => {
-    const { state, controller } = mountState();
-    state._detach();
-    state.dispose();
-    state._attach(() => undefined);
-    state.initState();
+    const { state, controller, remount } = shown();
+    remount();
     const again = state._controller;
     expect(again).not.toBe(controller);
     const { bridge, calls } = fakeBridge();
@@ -152,7 +147,7 @@ describe('the player controls', () => {
 
   it('logs readiness once, drives the player, and hides 3 s after the last tap', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { state, controller } = mountState();
+    const { state, controller } = shown();
     const { bridge, calls } = fakeBridge();
     controller.attach(bridge);
     renderControls(state, controller);
@@ -188,7 +183,7 @@ describe('the player controls', () => {
       onChange = handler;
       return { remove: () => undefined };
     });
-    const { state, controller } = mountState();
+    const { state, controller } = shown();
     const { bridge, calls } = fakeBridge();
     controller.attach(bridge);
     renderControls(state, controller);
@@ -202,7 +197,7 @@ describe('the player controls', () => {
   });
 
   it('keeps its subscriptions to the controller while the position ticks', () => {
-    const { state, controller } = mountState();
+    const { state, controller } = shown();
     const subscribe = jest.spyOn(controller, 'addListener');
     renderControls(state, controller);
     act(() => controller.handle({ event: 'ready', duration: 95, rates: [1] }));
@@ -215,7 +210,7 @@ describe('the player controls', () => {
   });
 
   it('shows the error overlay with the code the player reported', () => {
-    const { state, controller } = mountState();
+    const { state, controller } = shown();
     renderControls(state, controller);
     act(() => controller.handle({ event: 'error', code: 100 }));
     expect(screen.getByText('The video requested was not found.')).toBeTruthy();
