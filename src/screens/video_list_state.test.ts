@@ -1,4 +1,4 @@
-import { isValidElement } from 'react';
+import { createElement } from 'react';
 
 import { channelReply, editedText, playlistEntry } from '../models/__fixtures__/replies';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
@@ -10,6 +10,7 @@ import {
   videosListFromJson,
 } from '../models/viideos_list';
 import type { ServicesApi } from '../utils/services';
+import { ChannelHeader } from '../widgets/video_list';
 import { _HomeScreenState } from './video_list_state';
 import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
@@ -139,15 +140,15 @@ describe('_HomeScreenState first load', () => {
 
   it('shows the progress indicator until loaded, then the channel card', async () => {
     const { services, state } = shown();
-    const header = () => state._buildInfoView().props as { item: unknown };
-    expect(isValidElement(state._buildInfoView())).toBe(true);
-    expect(header().item).toBeNull();
+    const progress = createElement(ChannelHeader, { item: null });
+    expect(state._buildInfoView()).toEqual(progress);
     services.channelCalls[0].complete(channel());
     await settle();
-    expect(header().item).toBeNull();
+    expect(state._buildInfoView()).toEqual(progress);
     services.pageCalls[0].reply.complete(page(0, 0, null));
     await settle();
-    expect(header().item).toBe(state._item);
+    expect(state._item).not.toBeNull();
+    expect(state._buildInfoView()).toEqual(createElement(ChannelHeader, { item: state._item }));
     expect(state._videosList.videos).toEqual([]);
   });
 
@@ -314,7 +315,8 @@ describe('_HomeScreenState against a hostile network', () => {
     expect(logged().filter((l) => l.startsWith('videos: '))).toEqual(['videos: 3', 'videos: 5']);
   });
 
-  it('takes in a page of 200,000 entries', async () => {
+  // Appending with push(...entries) would pass each entry as an argument and overflow the stack.
+  it('takes in a page of 200,000 entries without overflowing the call stack', async () => {
     const [template] = page(0, 1, null).videos;
     const { video } = template;
     const entries = Array.from(
