@@ -6,12 +6,12 @@ import { renderWithProviders } from '../../../jest/render';
 import { YoutubePlayerController } from './controller';
 import { commandScript } from './player_page';
 import { YoutubePlayer } from '.';
+import { playerFlags } from '../../../jest/youtube_player';
 
-const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
 const event = (value: object) => JSON.stringify(value);
 
 function mountPlayer() {
-  const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
+  const controller = new YoutubePlayerController('dQw4w9WgXcQ', playerFlags);
   const onReady = jest.fn();
   const view = renderWithProviders(
     <YoutubePlayer

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { renderInDocument } from '../../../jest/render_web';
+import { playerFlags } from '../../../jest/youtube_player';
 import { YoutubePlayerController } from './controller';
 import type { IframePlayer, IframePlayerOptions } from './iframe_api';
 import { YoutubePlayer } from './index.web';
@@ -32,8 +33,6 @@ class FakeIframePlayer implements IframePlayer {
   }
 }
 
-const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
-
 beforeEach(() => {
   FakeIframePlayer.made = [];
   // With the API already in the page, loading it resolves at once.
@@ -42,7 +41,7 @@ beforeEach(() => {
 afterEach(() => Reflect.deleteProperty(window, 'YT'));
 
 async function mountPlayer() {
-  const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
+  const controller = new YoutubePlayerController('dQw4w9WgXcQ', playerFlags);
   const onReady = jest.fn();
   const view = renderInDocument(
     <YoutubePlayer

@@ -1,0 +1,22 @@
+import type { PlayerBridge, YoutubePlayerFlags } from '../src/adapters/youtube_player/types';
+
+/** A test player's flags: autoplay from the start, with English captions. */
+export const playerFlags: YoutubePlayerFlags = {
+  autoPlay: true,
+  enableCaption: true,
+  captionLanguage: 'en',
+  startAt: 0,
+};
+
+/** A platform player that records the commands it is sent, in order. */
+export function fakeBridge() {
+  const calls: string[] = [];
+  const bridge: PlayerBridge = {
+    play: () => calls.push('play'),
+    pause: () => calls.push('pause'),
+    seekTo: (s) => calls.push(`seekTo ${s}`),
+    setPlaybackRate: (r) => calls.push(`rate ${r}`),
+    destroy: () => calls.push('destroy'),
+  };
+  return { bridge, calls };
+}
