@@ -1,8 +1,7 @@
 import { act } from 'react';
 
 import { renderInDocument } from '../../../jest/render_web';
-import { playerFlags } from '../../../jest/youtube_player';
-import { YoutubePlayerController } from './controller';
+import { playerProps } from '../../../jest/youtube_player';
 import type { IframePlayer, IframePlayerOptions } from './iframe_api';
 import { YoutubePlayer } from './index.web';
 
@@ -41,18 +40,10 @@ beforeEach(() => {
 afterEach(() => Reflect.deleteProperty(window, 'YT'));
 
 async function mountPlayer() {
-  const controller = new YoutubePlayerController('dQw4w9WgXcQ', playerFlags);
-  const onReady = jest.fn();
-  const view = renderInDocument(
-    <YoutubePlayer
-      controller={controller}
-      aspectRatio={16 / 9}
-      controlsTimeoutMs={3000}
-      onReady={onReady}
-    />,
-  );
+  const props = playerProps();
+  const view = renderInDocument(<YoutubePlayer {...props} />);
   await act(async () => undefined);
-  return { controller, onReady, view };
+  return { ...props, view };
 }
 
 describe('YouTube player in the page', () => {

@@ -2,22 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/render';
-import { fakeBridge, playerFlags } from '../../../jest/youtube_player';
-import { YoutubePlayerController } from './controller';
+import { fakeBridge, playerProps } from '../../../jest/youtube_player';
 import { YoutubePlayer } from '.';
 
 // The player's own controls and lifecycle, over the stand-in surface Jest runs the adapter with.
-function renderPlayer(controller = new YoutubePlayerController('dQw4w9WgXcQ', playerFlags)) {
-  const onReady = jest.fn();
-  renderWithProviders(
-    <YoutubePlayer
-      controller={controller}
-      aspectRatio={16 / 9}
-      controlsTimeoutMs={3000}
-      onReady={onReady}
-    />,
-  );
-  return { controller, onReady };
+function renderPlayer(props = playerProps()) {
+  renderWithProviders(<YoutubePlayer {...props} />);
+  return props;
 }
 
 /** A player whose controller drives a platform player that records its commands. */
@@ -81,9 +72,9 @@ describe('the player controls', () => {
   });
 
   it('keeps its subscriptions to the controller while the position ticks', () => {
-    const controller = new YoutubePlayerController('dQw4w9WgXcQ', playerFlags);
-    const subscribe = jest.spyOn(controller, 'addListener');
-    renderPlayer(controller);
+    const props = playerProps();
+    const subscribe = jest.spyOn(props.controller, 'addListener');
+    const { controller } = renderPlayer(props);
     act(() => controller.handle({ event: 'ready', duration: 95, rates: [1] }));
     const subscribed = subscribe.mock.calls.length;
     for (let second = 1; second <= 5; second++) {
