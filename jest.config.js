@@ -1,5 +1,6 @@
 // The app's tests run once with the native adapters stood in for; the native adapters' own
-// tests (*.native.test.*) run on each phone platform, with only the libraries faked.
+// tests (*.native.test.*) run on each phone platform, with only the libraries faked, and the
+// web adapters' own (*.web.test.*) in a browser document.
 const shared = {
   roots: ['<rootDir>/src'],
 };
@@ -24,9 +25,16 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(native|web)\\.test\\.tsx?$'],
     },
     phone('ios'),
     phone('android'),
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/jest.web.setup.ts'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+    },
   ],
 };

@@ -5,12 +5,7 @@ import { setUpTests } from 'react-native-reanimated';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 setUpTests();
 
-// Icon fonts are bundled assets; report them loaded so icons render at once.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
+jest.mock('expo-font', () => jest.requireActual('./jest/expo-font').loadedFonts);
 
 // The platform's fetch needs its native module, which Jest lacks; expo keeps node's own fetch
 // as `originalfetch` when it installs its own. Tests of the API client then talk real HTTP to a

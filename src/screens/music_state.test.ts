@@ -1,27 +1,16 @@
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
 import { config } from '../config';
 import { _MusicAppState, playTimeText } from './music_state';
+import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 
-// A state on a mounted screen, as the screen's hook holds it; `remove` is the screen going away.
-function mountState() {
-  const state = new _MusicAppState();
-  const rebuild = jest.fn();
-  state._attach(rebuild);
-  state.initState();
-  const player = FakeAudioPlayer.latest;
-  return {
-    state,
-    player,
-    rebuild,
-    remove() {
-      state._detach();
-      state.dispose();
-    },
-  };
+/** A state on a shown screen, with the player it made. */
+function shown() {
+  const mounted = mountState(new _MusicAppState());
+  return { ...mounted, player: FakeAudioPlayer.latest };
 }
 
-type Mounted = ReturnType<typeof mountState>;
+type Mounted = ReturnType<typeof shown>;
 
 /** The player answers a play request, and the state takes the answer in. */
 async function answer(m: Mounted, result: number, url?: string) {
@@ -120,7 +109,7 @@ describe('_MusicAppState playback', () => {
   it.each(answered)(
     'from $from, $step, play answered $answer',
     async ({ from, step, requests, answer, to }) => {
-      const m = mountState();
+      const m = shown();
       await starts[from](m);
       const before = m.player.requests.length;
 
@@ -152,7 +141,7 @@ describe('_MusicAppState playback', () => {
   );
 
   it('starts idle with nothing asked of the player and no subscription', () => {
-    const { state, player } = mountState();
+    const { state, player } = shown();
     expect(state).toMatchObject({
       playingTitle: '',
       playingUrl: '',
@@ -166,7 +155,7 @@ describe('_MusicAppState playback', () => {
   });
 
   it('repeated taps on the playing row send nothing', async () => {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
     m.state.selectTrack(0);
     m.state.selectTrack(0);
@@ -175,7 +164,7 @@ describe('_MusicAppState playback', () => {
   });
 
   it('each step is one rebuild: a tap, a play answer, a button press', async () => {
-    const m = mountState();
+    const m = shown();
     m.state.selectTrack(0);
     expect(m.rebuild).toHaveBeenCalledTimes(1);
     await answer(m, 1);
@@ -187,7 +176,7 @@ describe('_MusicAppState playback', () => {
 
 describe('_MusicAppState while a play request is pending', () => {
   it('a second row tap starts its own request; each answer applies its own update', async () => {
-    const m = mountState();
+    const m = shown();
     m.state.selectTrack(0);
     m.state.selectTrack(1);
     // Still not playing when B was tapped, so no pause comes first.
@@ -201,7 +190,7 @@ describe('_MusicAppState while a play request is pending', () => {
   });
 
   it('answers that arrive out of order leave the last answered request in place', async () => {
-    const m = mountState();
+    const m = shown();
     m.state.selectTrack(0);
     m.state.selectTrack(1);
     await answer(m, 1, B);
@@ -210,7 +199,7 @@ describe('_MusicAppState while a play request is pending', () => {
   });
 
   it('the button while the first track loads resumes, and the answer keeps it playing', async () => {
-    const m = mountState();
+    const m = shown();
     m.state.selectTrack(0);
     m.state.togglePlayPause();
     expect(m.player.requests).toEqual([`play ${A}`, 'resume']);
@@ -220,7 +209,7 @@ describe('_MusicAppState while a play request is pending', () => {
   });
 
   it('a switch replaced by a newer one leaves the state to the newer answer', async () => {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
     m.state.selectTrack(1);
     m.state.selectTrack(2);
@@ -231,7 +220,7 @@ describe('_MusicAppState while a play request is pending', () => {
   });
 
   it('pausing during a switch leaves the new track paused once it answers', async () => {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
     m.state.selectTrack(1);
     m.state.togglePlayPause();
@@ -246,7 +235,7 @@ describe('_MusicAppState while a play request is pending', () => {
 
 describe('_MusicAppState after a track that could not start', () => {
   async function failedSwitch() {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
     m.state.selectTrack(1);
     await answer(m, 0, B);
@@ -279,7 +268,7 @@ describe('_MusicAppState after a track that could not start', () => {
 
 describe('_MusicAppState player events', () => {
   it('subscribes once, on the first call that gets past the play answer', async () => {
-    const m = mountState();
+    const m = shown();
     const failing = m.state.playMusic(A);
     m.player.answerPlay(new Error('dropped connection'));
     await expect(failing).rejects.toThrow('dropped connection');
@@ -298,7 +287,7 @@ describe('_MusicAppState player events', () => {
   });
 
   it('takes durations and positions, rebuilding only for a new value', async () => {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
     const rebuilds = m.rebuild.mock.calls.length;
     m.player.emitDuration(7074);
@@ -312,7 +301,7 @@ describe('_MusicAppState player events', () => {
   });
 
   it('after removal no event reaches the state and the player is left playing', async () => {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
     m.player.emitPosition(2000);
     m.remove();
@@ -324,11 +313,9 @@ describe('_MusicAppState player events', () => {
   });
 
   it('mounted again, it keeps its player and follows the playing track again', async () => {
-    const m = mountState();
+    const m = shown();
     await starts['P(A)'](m);
-    m.remove();
-    m.state._attach(m.rebuild);
-    m.state.initState();
+    m.remount();
     expect(FakeAudioPlayer.latest).toBe(m.player);
     expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
     m.player.emitPosition(4000);
@@ -338,7 +325,7 @@ describe('_MusicAppState player events', () => {
   });
 
   it('a play answer that arrives after removal subscribes to nothing', async () => {
-    const m = mountState();
+    const m = shown();
     m.state.selectTrack(0);
     m.remove();
     await answer(m, 1);
@@ -347,8 +334,8 @@ describe('_MusicAppState player events', () => {
   });
 
   it('each state has a player of its own', () => {
-    const first = mountState();
-    const second = mountState();
+    const first = shown();
+    const second = shown();
     expect(first.player).not.toBe(second.player);
     first.state.selectTrack(0);
     expect(second.player.requests).toEqual([]);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, RefObject } from 'react';
 
-import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
 import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
@@ -19,6 +18,7 @@ import { parseJsonObject } from '../utils/json_reader';
 import { ScreenState } from '../utils/screen_state';
 import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
+import { FakeSiteController } from '../../jest/site_controller';
 import { CategoriesScreen } from './categories_screen';
 import { MusicApp1 } from './music_app1';
 import { SongsPage } from './songs';
@@ -99,14 +99,7 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
     () => <SongsPage />,
     async () => {
       const webView = renderedSiteWebViews[renderedSiteWebViews.length - 1];
-      const controller: SiteWebViewController = {
-        runJavaScript: jest.fn(async () => undefined),
-        canGoBack: async () => false,
-        canGoForward: async () => false,
-        goBack: async () => undefined,
-        goForward: async () => undefined,
-        reload: async () => undefined,
-      };
+      const controller = new FakeSiteController();
       // A web view mounted twice over one controller reports itself twice.
       await act(async () => {
         webView.onWebViewCreated(controller);

@@ -1,4 +1,3 @@
-import type { SiteWebViewController } from '../adapters/site_web_view';
 import { config } from '../config';
 import { _ShopPageState as ShopPageState } from './shop_page';
 import { _ShopPageState as SongsPageState } from './songs';
@@ -9,34 +8,18 @@ import {
   titleFromChannelMessage,
   type SitePageState,
 } from './site_page';
+import { mountState } from '../../jest/mount_state';
+import { FakeSiteController } from '../../jest/site_controller';
 
 const site = config.siteOrigin;
 
-function fakeController(overrides: Partial<SiteWebViewController> = {}) {
-  const scripts: string[] = [];
-  const controller: SiteWebViewController = {
-    runJavaScript: jest.fn(async (script: string) => {
-      scripts.push(script);
-    }),
-    canGoBack: jest.fn(async () => false),
-    canGoForward: jest.fn(async () => false),
-    goBack: jest.fn(async () => undefined),
-    goForward: jest.fn(async () => undefined),
-    reload: jest.fn(async () => undefined),
-    ...overrides,
-  };
-  return { controller, scripts };
-}
-
-/** A state as the mounted screen has it: rebuilds counted, snackbars collected. */
+/** A state as the shown screen has it, with the snackbars its page frame was asked for. */
 function mounted<S extends SitePageState>(state: S) {
   const snackbars: string[] = [];
-  let rebuilds = 0;
-  state._attach(() => rebuilds++);
   (state.pageFrame as { current: unknown }).current = {
     showSnackBar: (text: string) => snackbars.push(text),
   };
-  return { state, snackbars, rebuilds: () => rebuilds };
+  return { ...mountState(state), snackbars };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,12 +37,12 @@ describe('title from the page', () => {
   });
 
   it('a channel message retitles the screen and rebuilds it', () => {
-    const { state, rebuilds } = mounted(new SongsPageState());
+    const { state, rebuild } = mounted(new SongsPageState());
     const [channel] = state._buildWebView().javascriptChannels;
     expect(channel.name).toBe('TopBarJsChannel');
     channel.onMessageReceived('Amazing Grace - Orvessa Ministries');
     expect(state.pageTitle).toBe('Amazing Grace');
-    expect(rebuilds()).toBe(1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it('the e-book page has no channel and no navigation rule', () => {
@@ -105,30 +88,27 @@ describe('navigation rule', () => {
 describe('page-finished scripts', () => {
   it('wait for the web view, then run in order without waiting for results', async () => {
     const { state } = mounted(new SongsPageState());
-    const { controller, scripts } = fakeController({
-      // A script that never answers, and one that fails: neither holds up the rest.
-      runJavaScript: jest.fn((script: string) => {
-        scripts.push(script);
-        if (scripts.length === 1) return new Promise<void>(() => undefined);
-        return Promise.reject(new Error('element missing'));
-      }),
-    });
+    const controller = new FakeSiteController();
+    // A script that never answers, and one that fails: neither holds up the rest.
+    controller.runJavaScript
+      .mockImplementationOnce(() => new Promise(() => undefined))
+      .mockRejectedValue(new Error('element missing'));
     const webView = state._buildWebView();
     webView.onPageFinished(`${site}/song-2/`);
     await flush();
-    expect(scripts).toEqual([]);
+    expect(controller.scripts).toEqual([]);
 
     webView.onWebViewCreated(controller);
     // A web view mounted again over the same controller reports itself again.
     webView.onWebViewCreated(controller);
     await flush();
-    expect(scripts).toEqual(state.page.scripts);
-    expect(scripts).toHaveLength(3);
+    expect(controller.scripts).toEqual(state.page.scripts);
+    expect(controller.scripts).toHaveLength(3);
 
     // Every later load (a followed link, back, reload) runs the whole list again.
     webView.onPageFinished(`${site}/song-2/amazing-grace/`);
     await flush();
-    expect(scripts).toEqual([...state.page.scripts, ...state.page.scripts]);
+    expect(controller.scripts).toEqual([...state.page.scripts, ...state.page.scripts]);
   });
 });
 
@@ -139,10 +119,7 @@ describe('history steps', () => {
     ['forward', true, 'goForward', []],
     ['forward', false, null, ['No forward history']],
   ] as const)('%s with history %s', async (direction, possible, step, messages) => {
-    const { controller } = fakeController({
-      canGoBack: jest.fn(async () => possible),
-      canGoForward: jest.fn(async () => possible),
-    });
+    const controller = new FakeSiteController({ back: possible, forward: possible });
     const snackbars: string[] = [];
     await stepHistory(controller, direction, { showSnackBar: (t) => snackbars.push(t) });
     expect(snackbars).toEqual(messages);
@@ -152,9 +129,8 @@ describe('history steps', () => {
   });
 
   it('a failed history question ends the press without effect', async () => {
-    const { controller } = fakeController({
-      canGoBack: jest.fn(() => Promise.reject(new Error('web view gone'))),
-    });
+    const controller = new FakeSiteController({ back: true, forward: true });
+    controller.canGoBack.mockRejectedValue(new Error('web view gone'));
     const showSnackBar = jest.fn();
     await stepHistory(controller, 'back', { showSnackBar });
     expect(showSnackBar).not.toHaveBeenCalled();

@@ -3,10 +3,13 @@ import type { ComponentType } from 'react';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
 import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
+import { config } from '../config';
 import { renderWithProviders } from '../../jest/render';
+import { FakeSiteController } from '../../jest/site_controller';
 import { Completer } from '../utils/completer';
 import { PageFrame } from '../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';
+import { accountRefusal } from './site_page';
 import { SongsPage } from './songs';
 import { Ebook } from './velmar-audio-e-book';
 
@@ -15,18 +18,8 @@ function renderSitePage(Screen: ComponentType) {
   return renderWithProviders(<Screen />);
 }
 
+const site = config.siteOrigin;
 const latestWebView = () => renderedSiteWebViews[renderedSiteWebViews.length - 1];
-
-function fakeController(history: { back: boolean; forward: boolean }): SiteWebViewController {
-  return {
-    runJavaScript: jest.fn(async () => undefined),
-    canGoBack: jest.fn(async () => history.back),
-    canGoForward: jest.fn(async () => history.forward),
-    goBack: jest.fn(async () => undefined),
-    goForward: jest.fn(async () => undefined),
-    reload: jest.fn(async () => undefined),
-  };
-}
 
 const controls = () =>
   ['back to the previous page', 'Reload', 'next page'].map((label) =>
@@ -43,7 +36,7 @@ describe('NavigationControls', () => {
     );
     expect(controls()).toEqual([null, null, null]);
 
-    const controller = fakeController({ back: false, forward: true });
+    const controller = new FakeSiteController({ back: false, forward: true });
     await act(async () => ready.complete(controller));
     expect(controls().every((control) => control !== null)).toBe(true);
     expect(screen.getByText('back')).toBeTruthy();
@@ -62,6 +55,8 @@ describe('NavigationControls', () => {
 });
 
 describe('site page screens', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('Songs: loading tile, controls once the web view exists, title from the page', async () => {
     renderSitePage(SongsPage);
     expect(screen.getByText('Songs')).toBeTruthy();
@@ -69,9 +64,7 @@ describe('site page screens', () => {
     expect(controls()).toEqual([null, null, null]);
     expect(latestWebView().initialUrl).toMatch(/\/song-2\/$/);
 
-    await act(async () =>
-      latestWebView().onWebViewCreated(fakeController({ back: false, forward: false })),
-    );
+    await act(async () => latestWebView().onWebViewCreated(new FakeSiteController()));
     expect(controls().every((control) => control !== null)).toBe(true);
 
     const [channel] = latestWebView().javascriptChannels;
@@ -88,10 +81,29 @@ describe('site page screens', () => {
     expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
   });
 
+  it('Songs: shows its messages one at a time, in the order they came', async () => {
+    jest.useFakeTimers();
+    renderSitePage(SongsPage);
+    await act(async () => latestWebView().onWebViewCreated(new FakeSiteController()));
+    await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
+    await act(async () => fireEvent.press(screen.getByLabelText('next page')));
+    act(() => {
+      latestWebView().navigationDelegate!({ url: `${site}/my-account/`, isMainFrame: true });
+    });
+    const messages = ['No back history', 'No forward history', accountRefusal];
+    const shown = () => messages.filter((text) => screen.queryByText(text) !== null);
+    for (const message of messages) {
+      expect(shown()).toEqual([message]);
+      // A bar slides in for 0.2 s, then stays 4 s before the next one comes.
+      act(() => jest.advanceTimersByTime(4300));
+    }
+    expect(shown()).toEqual([]);
+  });
+
   it('E-Book: no controls, no channel, and the title stays', async () => {
     renderSitePage(Ebook);
     await act(async () =>
-      latestWebView().onWebViewCreated(fakeController({ back: true, forward: true })),
+      latestWebView().onWebViewCreated(new FakeSiteController({ back: true, forward: true })),
     );
     expect(screen.getByText('E-Book')).toBeTruthy();
     expect(screen.getByLabelText('Loading')).toBeTruthy();

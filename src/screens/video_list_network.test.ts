@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { channelReply, playlistEntry } from '../models/__fixtures__/replies';
 import { createServices } from '../utils/services';
 import { _HomeScreenState } from './video_list_state';
+import { mountState } from '../../jest/mount_state';
 
 type Mode = 'token-loop' | 'hang';
 
@@ -55,15 +56,12 @@ function shownState() {
     youtubeApiKey: 'AIzaTestKey-0123456789abcdefghijklmnopq',
     youtubeChannelId: 'UCq7Yv2mJbN4rXo0aLkTz9Qw',
   });
-  const state = new _HomeScreenState(services);
-  state._attach(() => {});
-  state.initState();
-  return state;
+  return mountState(new _HomeScreenState(services));
 }
 
 it('asks for a repeated page token once and lists each upload once', async () => {
   mode = 'token-loop';
-  const state = shownState();
+  const { state, remove } = shownState();
   await waitFor(() => !state._loading);
   state._onScrollEnd(2000, 2000);
   await waitFor(() => state._videosList.videos.length === 40);
@@ -75,15 +73,15 @@ it('asks for a repeated page token once and lists each upload once', async () =>
   const ids = state._videosList.videos.map((v) => v.video.resourceId.videoId);
   expect(ids).toHaveLength(40);
   expect(new Set(ids).size).toBe(40);
-  state._detach();
+  remove();
 });
 
 it('lets go of a request that hangs once its screen is removed', async () => {
   mode = 'hang';
-  const state = shownState();
+  const { state, remove } = shownState();
   await waitFor(() => asked.length === 1);
   expect(open.size).toBe(1);
-  state._detach();
+  remove();
   await waitFor(() => open.size === 0);
   expect(state._loading).toBe(true);
 });

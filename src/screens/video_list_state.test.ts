@@ -1,4 +1,4 @@
-import { isValidElement } from 'react';
+import { createElement } from 'react';
 
 import { channelReply, editedText, playlistEntry } from '../models/__fixtures__/replies';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
@@ -10,7 +10,9 @@ import {
   videosListFromJson,
 } from '../models/viideos_list';
 import type { ServicesApi } from '../utils/services';
+import { ChannelHeader } from '../widgets/video_list';
 import { _HomeScreenState } from './video_list_state';
+import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 
 const UPLOADS = 'UUq7Yv2mJbN4rXo0aLkTz9Qw';
@@ -42,34 +44,37 @@ function pageOf(positions: number[], nextPageToken: string | null): VideosList {
   );
 }
 
-/** A reply the test hands out, or fails, when it chooses. */
+/**
+ * A reply the test hands out, or fails, when it chooses. Like fetch, it fails with the signal's
+ * reason as soon as its signal aborts, and at once when the signal already has.
+ */
 class Reply<T> {
   complete!: (value: T) => void;
-  fail!: (error: Error) => void;
+  fail!: (error: unknown) => void;
   readonly future = new Promise<T>((resolve, reject) => {
     this.complete = resolve;
     this.fail = reject;
   });
+
+  constructor(readonly signal?: AbortSignal) {
+    if (signal?.aborted) this.fail(signal.reason);
+    signal?.addEventListener('abort', () => this.fail(signal.reason), { once: true });
+  }
 }
 
 /** Services whose replies the test hands out, one call at a time. */
 class FakeServices implements ServicesApi {
-  readonly channelCalls: (Reply<ChannelInfo> & { signal?: AbortSignal })[] = [];
-  readonly pageCalls: {
-    pageToken: string;
-    playListId: string;
-    signal?: AbortSignal;
-    reply: Reply<VideosList>;
-  }[] = [];
+  readonly channelCalls: Reply<ChannelInfo>[] = [];
+  readonly pageCalls: { pageToken: string; playListId: string; reply: Reply<VideosList> }[] = [];
 
   getChannelInfo(signal?: AbortSignal): Promise<ChannelInfo> {
-    const reply = Object.assign(new Reply<ChannelInfo>(), { signal });
+    const reply = new Reply<ChannelInfo>(signal);
     this.channelCalls.push(reply);
     return reply.future;
   }
 
   getVideosList(pageToken: string, playListId: string, signal?: AbortSignal): Promise<VideosList> {
-    const call = { pageToken, playListId, signal, reply: new Reply<VideosList>() };
+    const call = { pageToken, playListId, reply: new Reply<VideosList>(signal) };
     this.pageCalls.push(call);
     return call.reply.future;
   }
@@ -87,24 +92,20 @@ afterEach(() => log.mockRestore());
 
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
-/** A state on a shown screen, its first load not yet started. */
-function mounted() {
+/** A state on a shown screen: its channel request is out. */
+function shown() {
   const services = new FakeServices();
-  const state = new _HomeScreenState(services);
-  const rebuild = jest.fn();
-  state._attach(rebuild);
-  return { services, state, rebuild };
+  return { services, ...mountState(new _HomeScreenState(services)) };
 }
 
-/** A mounted state with the channel and the first page in. */
+/** A shown state with the channel and the first page in. */
 async function loaded(videoCount = '45', first = page(0, 20, 'TOKEN-20')) {
-  const { services, state, rebuild } = mounted();
-  state.initState();
-  services.channelCalls[0].complete(channel(videoCount));
+  const shownState = shown();
+  shownState.services.channelCalls[0].complete(channel(videoCount));
   await settle();
-  services.pageCalls[0].reply.complete(first);
+  shownState.services.pageCalls[0].reply.complete(first);
   await settle();
-  return { services, state, rebuild };
+  return shownState;
 }
 
 /** Scroll to rest exactly at the end of a list whose end is at 2000 px. */
@@ -112,8 +113,7 @@ const atEnd = (state: _HomeScreenState) => state._onScrollEnd(2000, 2000);
 
 describe('_HomeScreenState first load', () => {
   it('fetches the channel, then the first page with an empty token, logging each step', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
+    const { services, state, rebuild } = shown();
     expect([state._loading, state._nextPageToken, state._videosList.videos]).toEqual([
       true,
       '',
@@ -139,22 +139,23 @@ describe('_HomeScreenState first load', () => {
   });
 
   it('shows the progress indicator until loaded, then the channel card', async () => {
-    const { services, state } = mounted();
-    const header = () => state._buildInfoView().props as { item: unknown };
-    expect(isValidElement(state._buildInfoView())).toBe(true);
-    expect(header().item).toBeNull();
-    state.initState();
+    const { services, state } = shown();
+    const progress = createElement(ChannelHeader, { item: null });
+    expect(state._buildInfoView()).toEqual(progress);
     services.channelCalls[0].complete(channel());
     await settle();
-    expect(header().item).toBeNull();
+    expect(state._buildInfoView()).toEqual(progress);
     services.pageCalls[0].reply.complete(page(0, 0, null));
     await settle();
-    expect(header().item).toBe(state._item);
+    expect(state._item).not.toBeNull();
+    expect(state._buildInfoView()).toEqual(createElement(ChannelHeader, { item: state._item }));
     expect(state._videosList.videos).toEqual([]);
   });
 
   it('stays loading when the channel reply lists no channel', async () => {
-    const { services, state } = mounted();
+    // Driven directly: started by initState, the failure would go to the uncaught-error report.
+    const services = new FakeServices();
+    const state = new _HomeScreenState(services);
     const loading = state._getChannelInfo();
     services.channelCalls[0].complete(channelInfoFromJson(editedText(channelReply(), 'items', [])));
     await expect(loading).rejects.toThrow('the channel reply lists no channel');
@@ -162,13 +163,23 @@ describe('_HomeScreenState first load', () => {
     expect(services.pageCalls).toEqual([]);
   });
 
-  it('drops results that arrive after the screen is gone', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
+  // A reply already in when the screen goes is read after it has gone: no abort stops it.
+  it('drops a channel reply that comes in just as the screen goes', async () => {
+    const { services, state, rebuild, remove } = shown();
+    services.channelCalls[0].complete(channel());
+    remove();
+    await settle();
+    expect([state._item, state._playListId, services.pageCalls]).toEqual([null, null, []]);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
+  });
+
+  it('drops a page that comes in just as the screen goes', async () => {
+    const { services, state, rebuild, remove } = shown();
     services.channelCalls[0].complete(channel());
     await settle();
-    state._detach();
     services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
+    remove();
     await settle();
     expect(state._videosList.videos).toEqual([]);
     expect(state._nextPageToken).toBe('');
@@ -206,7 +217,7 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
   });
 
   it('does nothing before the channel is in', () => {
-    const { services, state } = mounted();
+    const { services, state } = shown();
     expect(atEnd(state)).toBe(true);
     expect(services.pageCalls).toEqual([]);
   });
@@ -248,31 +259,25 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
 
 describe('_HomeScreenState against a hostile network', () => {
   it('aborts its requests when the screen is removed and drops how they end', async () => {
-    const { services, state } = mounted();
-    state.initState();
+    const { services, state, remove } = shown();
     const channelSignal = services.channelCalls[0].signal;
     services.channelCalls[0].complete(channel());
     await settle();
-    const pageSignal = services.pageCalls[0].signal;
+    const pageSignal = services.pageCalls[0].reply.signal;
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([false, false]);
 
-    state._detach();
+    // The aborted page request fails at once; an uncaught rejection would fail this test.
+    remove();
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([true, true]);
-    // An uncaught rejection would fail this test: the aborted request ends silently.
-    services.pageCalls[0].reply.fail(new DOMException('The operation was aborted.', 'AbortError'));
     await settle();
     expect(state._loading).toBe(true);
     expect(logged()).toEqual([`_playListId ${UPLOADS}`]);
   });
 
   it('asks again with a fresh signal when shown again after its removal', async () => {
-    const { services, state, rebuild } = mounted();
-    state.initState();
-    state._detach();
-    state._attach(rebuild);
-    state.initState();
+    const { services, state, remount } = shown();
+    remount();
     expect(services.channelCalls.map((c) => c.signal?.aborted)).toEqual([true, false]);
-    services.channelCalls[0].fail(new DOMException('The operation was aborted.', 'AbortError'));
     services.channelCalls[1].complete(channel());
     await settle();
     services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
@@ -310,7 +315,8 @@ describe('_HomeScreenState against a hostile network', () => {
     expect(logged().filter((l) => l.startsWith('videos: '))).toEqual(['videos: 3', 'videos: 5']);
   });
 
-  it('takes in a page of 200,000 entries', async () => {
+  // Appending with push(...entries) would pass each entry as an argument and overflow the stack.
+  it('takes in a page of 200,000 entries without overflowing the call stack', async () => {
     const [template] = page(0, 1, null).videos;
     const { video } = template;
     const entries = Array.from(

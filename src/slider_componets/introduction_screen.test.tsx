@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { dotsStyle, pageDecoration } from '../main';
+import { mountState } from '../../jest/mount_state';
 import { renderWithProviders } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import {
@@ -75,12 +76,12 @@ function widget(overrides: Partial<IntroductionScreenProps> = {}): IntroductionS
   };
 }
 
-/** A shown slide show's state; `rebuilds` counts the rebuilds it asked for. */
+/** A shown slide show's state, with its pager. */
 function shownState(overrides: Partial<IntroductionScreenProps> = {}) {
-  const state = new IntroductionScreenState(widget(overrides), (start) => new FakePager(start));
-  const rebuilds = jest.fn();
-  state._attach(rebuilds);
-  return { state, pager: state._pager, rebuilds };
+  const mounted = mountState(
+    new IntroductionScreenState(widget(overrides), (start) => new FakePager(start)),
+  );
+  return { ...mounted, pager: mounted.state._pager };
 }
 
 const scrolledTo = (page: number, width = 390) => ({
@@ -114,16 +115,16 @@ describe('IntroductionScreenState', () => {
   });
 
   it('follows scroll notifications with metrics, ignores others, and never consumes them', () => {
-    const { state, rebuilds } = shownState();
+    const { state, rebuild } = shownState();
     expect(state._onScroll(scrolledTo(0.75))).toBe(false);
     expect(state._currentPage).toBeCloseTo(0.75);
-    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
 
     expect(state._onScroll({ contentOffset: { x: 100 }, layoutMeasurement: { width: 0 } })).toBe(
       false,
     );
     expect(state._currentPage).toBeCloseTo(0.75);
-    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -204,15 +205,14 @@ describe('IntroductionScreenState', () => {
   });
 
   it('a move that ends after the show was removed changes nothing', async () => {
-    const { state, pager, rebuilds } = shownState();
+    const { state, pager, rebuild, remove } = shownState();
     const skip = state.skipToEnd();
-    rebuilds.mockClear();
-    state._detach();
-    state.dispose();
+    rebuild.mockClear();
+    remove();
     expect(pager.stops).toBe(1);
     await skip;
     expect([state._isSkipping, state._isScrolling]).toEqual([true, true]);
-    expect(rebuilds).not.toHaveBeenCalled();
+    expect(rebuild).not.toHaveBeenCalled();
   });
 
   it('refuses an empty list of slides', () => {

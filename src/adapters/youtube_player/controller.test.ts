@@ -1,20 +1,7 @@
 import { YoutubePlayerController } from './controller';
 import { parsePlayerEvent, playerVarsFor } from './player_events';
-import { PlayerState, type PlayerBridge } from './types';
-
-const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
-
-function fakeBridge() {
-  const calls: string[] = [];
-  const bridge: PlayerBridge = {
-    play: () => calls.push('play'),
-    pause: () => calls.push('pause'),
-    seekTo: (s) => calls.push(`seekTo ${s}`),
-    setPlaybackRate: (r) => calls.push(`rate ${r}`),
-    destroy: () => calls.push('destroy'),
-  };
-  return { bridge, calls };
-}
+import { PlayerState } from './types';
+import { fakeBridge, playerFlags as flags } from '../../../jest/youtube_player';
 
 function mounted(id = 'dQw4w9WgXcQ') {
   const controller = new YoutubePlayerController(id, flags);

@@ -4,25 +4,16 @@ import { Platform } from 'react-native';
 import { latestWebView, webViews } from '../../../jest/react-native-webview';
 import { config } from '../../config';
 import { renderWithProviders } from '../../../jest/render';
-import { YoutubePlayerController } from './controller';
 import { commandScript } from './player_page';
 import { YoutubePlayer } from '.';
+import { playerProps } from '../../../jest/youtube_player';
 
-const flags = { autoPlay: true, enableCaption: true, captionLanguage: 'en', startAt: 0 };
 const event = (value: object) => JSON.stringify(value);
 
 function mountPlayer() {
-  const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
-  const onReady = jest.fn();
-  const view = renderWithProviders(
-    <YoutubePlayer
-      controller={controller}
-      aspectRatio={16 / 9}
-      controlsTimeoutMs={3000}
-      onReady={onReady}
-    />,
-  );
-  return { controller, onReady, view, webView: latestWebView() };
+  const props = playerProps();
+  const view = renderWithProviders(<YoutubePlayer {...props} />);
+  return { ...props, view, webView: latestWebView() };
 }
 
 describe('YouTube player in a native web view', () => {

@@ -1,4 +1,4 @@
-import { dotsStyle as style } from '../../main';
+import { dotsStyle as style } from './__fixtures__/dots_style';
 import { dotLook } from './dots_indicator';
 
 describe('dotLook', () => {
