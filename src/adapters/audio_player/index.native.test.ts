@@ -1,6 +1,6 @@
 import appJson from '../../../app.json';
-import { audioModes, players } from '../../../jest/expo-audio';
-import { audioMode, create } from './index';
+import { audioModes, players, type FakeExpoPlayer } from '../../../jest/expo-audio';
+import { audioMode, create, type AudioPlayer } from './index';
 import { settle } from '../../../jest/settle';
 
 const A = 'https://orvessaministries.org/wp-content/uploads/2021/07/a.mp3';
@@ -113,6 +113,61 @@ describe('audio player: resume', () => {
     await player.pause();
     await settle();
     expect(engine.playing).toBe(false);
+  });
+});
+
+describe('audio player: requests before the track is ready', () => {
+  const cases: {
+    name: string;
+    start: () => Promise<{ player: AudioPlayer; engine: FakeExpoPlayer }>;
+    steps: (player: AudioPlayer, engine: FakeExpoPlayer) => void;
+    then: { playing: boolean; uri: string; currentTime: number };
+  }[] = [
+    {
+      // The library carries a playing track's playing on to the next source.
+      name: 'a pause after a switch from a playing track keeps the next one silent once loaded',
+      start: () => playingA(),
+      steps: (player, engine) => {
+        void player.play(B);
+        void player.pause();
+        engine.load(7);
+      },
+      then: { playing: false, uri: B, currentTime: 0 },
+    },
+    {
+      name: 'a pause and a resume before the first track has loaded: it plays once loaded',
+      start: async () => newPlayer(),
+      steps: (player, engine) => {
+        void player.play(A);
+        void player.pause();
+        void player.resume();
+        engine.load(7);
+      },
+      then: { playing: true, uri: A, currentTime: 0 },
+    },
+    {
+      // Android counts the track as unloaded until the seek back from its end is done.
+      name: 'a pause and a resume while an ended track goes back to its start: it plays from there',
+      start: async () => {
+        const playing = await playingA();
+        playing.engine.finish();
+        await playing.player.pause();
+        return playing;
+      },
+      steps: (player) => {
+        void player.resume();
+        void player.pause();
+        void player.resume();
+      },
+      then: { playing: true, uri: A, currentTime: 0 },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ start, steps, then }) => {
+    const { player, engine } = await start();
+    steps(player, engine);
+    await settle();
+    expect(engine).toMatchObject(then);
   });
 });
 
