@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 import appJson from '../../../app.json';
-import { audioModes, players, type FakeExpoPlayer } from '../../../jest/expo-audio';
+import { audioModes, phone, players, type FakeExpoPlayer } from '../../../jest/expo-audio';
 import { audioMode, create, type AudioPlayer } from './index';
 import { settle } from '../../../jest/settle';
 
@@ -22,19 +24,37 @@ async function playingA(seconds = 2) {
   return { player, engine };
 }
 
+const os = Platform.OS as 'ios' | 'android';
+
 describe('audio player: session', () => {
-  it('plays through the silent switch, beside other audio, while the app is in front', () => {
+  // What the library makes of the mode on each phone, where other apps' audio is concerned.
+  const sessions = {
+    ios: {
+      mode: 'mixWithOthers',
+      gives: "a session that plays beside other apps' audio",
+      check: () =>
+        expect(phone.session).toEqual({ category: 'playback', options: ['mixWithOthers'] }),
+    },
+    android: {
+      mode: 'doNotMix',
+      gives: "audio focus that pauses other apps' audio rather than ducking it",
+      check: () => expect([...new Set(phone.focusRequests)]).toEqual(['gainTransient']),
+    },
+  }[os];
+
+  it(`plays through the silent switch while the app is in front, in ${sessions.gives}`, async () => {
     newPlayer();
-    newPlayer();
+    await playingA();
     // Once for the app, before any track plays.
     expect(audioModes).toEqual([
       expect.objectContaining({
         playsInSilentMode: true,
-        interruptionMode: 'mixWithOthers',
+        interruptionMode: sessions.mode,
         shouldPlayInBackground: false,
         allowsRecording: false,
       }),
     ]);
+    sessions.check();
   });
 
   it('declares background audio in the app config exactly when the session keeps playing there', () => {
@@ -168,6 +188,40 @@ describe('audio player: requests before the track is ready', () => {
     steps(player, engine);
     await settle();
     expect(engine).toMatchObject(then);
+  });
+});
+
+describe('audio player: calls, other apps and headphones', () => {
+  // What each phone's library does to a song that plays. Android's does nothing when
+  // headphones are pulled out, whatever the mode, so it has no row for that.
+  const call = { begins: phone.callBegins, ends: phone.callEnds, during: false, after: true };
+  const cases = {
+    ios: [
+      { name: 'a call pauses the song until it ends', ...call },
+      {
+        name: 'headphones pulled out pause the song',
+        begins: phone.headphonesUnplugged,
+        during: false,
+      },
+      {
+        name: "another app's music plays beside the song",
+        begins: phone.otherAppPlays,
+        during: true,
+      },
+    ],
+    android: [
+      { name: 'a call pauses the song until it ends', ...call },
+      { name: "another app's music pauses the song", begins: phone.otherAppPlays, during: false },
+    ],
+  }[os];
+
+  it.each(cases)('$name', async (row) => {
+    const { engine } = await playingA();
+    row.begins();
+    expect(engine.playing).toBe(row.during);
+    if (!('ends' in row)) return;
+    row.ends();
+    expect(engine.playing).toBe(row.after);
   });
 });
 

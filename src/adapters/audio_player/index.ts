@@ -20,14 +20,20 @@ const toMs = (seconds: number): number => Math.round(seconds * 1000);
 const STATUS_INTERVAL_MS = Platform.OS === 'web' ? 1 : 250;
 
 /**
- * The songs play through the silent switch and alongside other apps' audio, which is neither
- * ducked nor paused. They play while the app is in front: the library pauses them when it goes
- * to the background and resumes them when it comes back, and the app declares no background
- * audio.
+ * The songs play through the silent switch, never duck other apps' audio, and pause for a call.
+ * They play while the app is in front: the library pauses them when it goes to the background
+ * and resumes them when it comes back, and the app declares no background audio.
+ *
+ * iOS pauses them for a call and when headphones are pulled out, and they play beside other
+ * apps' audio. Android's library hears of a call only through audio focus, which it takes in
+ * every mode but 'mixWithOthers'; 'doNotMix' takes it without ducking anyone: other apps pause
+ * their audio while a song plays (for a while only, so most take it up again when it stops), a
+ * call pauses the song until it ends, and another app's music pauses it. The library there does
+ * nothing when headphones are pulled out, and no mode changes that.
  */
 export const audioMode: AudioMode = {
   playsInSilentMode: true,
-  interruptionMode: 'mixWithOthers',
+  interruptionMode: Platform.OS === 'android' ? 'doNotMix' : 'mixWithOthers',
   shouldPlayInBackground: false,
   allowsRecording: false,
   shouldRouteThroughEarpiece: false,
