@@ -7,7 +7,12 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { AudioPlayer, CreateAudioPlayer, PlayerSubscription } from './types';
+import type {
+  AudioPlayer,
+  CreateAudioPlayer,
+  PlayerSubscription,
+  PrepareAudioSession,
+} from './types';
 
 export type { AudioPlayer, PlayerSubscription } from './types';
 
@@ -37,6 +42,16 @@ export const audioMode: AudioMode = {
   shouldPlayInBackground: false,
   allowsRecording: false,
   shouldRouteThroughEarpiece: false,
+};
+
+/**
+ * Sets the audio session before anything in the home shell sounds. On iOS the session also
+ * carries the web views' sound (the videos, the site pages), which the silent switch mutes until
+ * the session is set. Elsewhere the mode waits for the first player: on Android the library's
+ * mode call also resets the phone's speaker routing, which a call in progress may be using.
+ */
+export const prepareAudioSession: PrepareAudioSession = () => {
+  if (Platform.OS === 'ios') setAudioModeOnce();
 };
 
 let audioModeSet = false;
