@@ -2,7 +2,8 @@
 // them and report their state through `playbackStatusUpdate` as the library does, with times in
 // seconds, each platform's way. A test plays the media engine (a source loads, fails, moves on
 // or comes to its end) and the phone around it (a call, another app's music, headphones pulled
-// out), which the library meets through the iOS audio session or Android's audio focus.
+// out, the app leaving and coming back), which the library meets through the iOS audio session,
+// Android's audio focus and the app's comings and goings.
 import type { AudioMode, AudioSource, AudioStatus, InterruptionMode } from 'expo-audio';
 import { Platform } from 'react-native';
 
@@ -27,8 +28,10 @@ export class FakeExpoPlayer {
   private wants = false;
   /** iOS: a replace made while playing plays the new item once it is ready, paused or not. */
   private playOnReady = false;
-  /** Android: paused by a passing loss of audio focus, to play again when it comes back. */
+  /** Android: paused by the library (a passing loss of focus, the app leaving), to play again. */
   isPaused = false;
+  /** iOS: paused by the library (headphones pulled out, the app leaving), to play again. */
+  wasPlaying = false;
   private readonly listeners = new Set<StatusListener>();
 
   constructor(readonly options: object | undefined) {}
@@ -128,7 +131,12 @@ export class FakeExpoPlayer {
   }
 
   report(extra: Partial<AudioStatus> = {}): void {
-    const status: AudioStatus = {
+    const status = this.status(extra);
+    for (const listener of [...this.listeners]) listener(status);
+  }
+
+  private status(extra: Partial<AudioStatus>): AudioStatus {
+    return {
       id: 'fake',
       currentTime: this.currentTime,
       playbackState: this.state,
@@ -149,7 +157,6 @@ export class FakeExpoPlayer {
       error: null,
       ...extra,
     };
-    for (const listener of [...this.listeners]) listener(status);
   }
 
   /** The engine plays once it is ready (ExoPlayer's play, AVPlayer's play). */
@@ -171,10 +178,16 @@ export class FakeExpoPlayer {
     this.report();
   }
 
+  // Both libraries report playback starting or stopping, as it was then, a moment later.
   private change(step: () => void): void {
     const was = this.playing;
     step();
-    if (was && !this.playing) stoppedPlaying();
+    if (was === this.playing) return;
+    if (was) stoppedPlaying();
+    const status = this.status({});
+    setImmediate(() => {
+      for (const listener of [...this.listeners]) listener(status);
+    });
   }
 }
 
@@ -246,10 +259,47 @@ export const phone = {
 
   /** Wired headphones are pulled out. Android's library has no receiver for it. */
   headphonesUnplugged(): void {
-    if (android) return;
-    for (const player of players.filter((p) => p.playing)) player.engineOff();
+    if (!android) holdBackIos();
+  },
+
+  /** The app goes to the background: the library pauses what plays, to play it on return. */
+  appLeaves(): void {
+    if (!android) {
+      holdBackIos();
+      return;
+    }
+    if (focus.acquired) Object.assign(focus, { acquired: false, listening: false });
+    for (const player of players.filter((p) => p.playing)) {
+      player.isPaused = true;
+      player.engineOff();
+    }
+  },
+
+  /** The app comes back to the front: what the library paused plays again. */
+  appReturns(): void {
+    if (!android) {
+      for (const player of players.filter((p) => p.wasPlaying)) {
+        player.wasPlaying = false;
+        player.engineOn();
+      }
+      return;
+    }
+    if (players.some((p) => p.isPaused)) requestFocus();
+    for (const player of players.filter((p) => p.isPaused)) {
+      player.isPaused = false;
+      player.engineOn();
+    }
   },
 };
+
+// iOS pauses what plays and marks it for the return to the front, for headphones pulled out
+// as for the app leaving.
+function holdBackIos(): void {
+  for (const player of players.filter((p) => p.playing)) {
+    player.wasPlaying = true;
+    player.engineOff();
+  }
+}
 
 // Android: the module's focus, which it asks for in `play` unless it mixes with others.
 const focus = { acquired: false, listening: false };

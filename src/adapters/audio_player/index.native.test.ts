@@ -192,16 +192,42 @@ describe('audio player: requests before the track is ready', () => {
 });
 
 describe('audio player: calls, other apps and headphones', () => {
-  // What each phone's library does to a song that plays. Android's does nothing when
-  // headphones are pulled out, whatever the mode, so it has no row for that.
-  const call = { begins: phone.callBegins, ends: phone.callEnds, during: false, after: true };
+  // What each phone's library does to a song that plays, and to one paused while the library
+  // held it back. Android's does nothing when headphones are pulled out, whatever the mode, so
+  // it has no row for that.
+  interface Row {
+    name: string;
+    begins: () => void;
+    during: boolean;
+    pausedMeanwhile?: boolean;
+    ends?: () => void;
+    after?: boolean;
+  }
+  const call = { begins: phone.callBegins, during: false, ends: phone.callEnds };
+  const away = { begins: phone.appLeaves, during: false, ends: phone.appReturns };
+  const leaveAndReturn = () => {
+    phone.appLeaves();
+    phone.appReturns();
+  };
+  const both: Row[] = [
+    { name: 'a call pauses the song until it ends', ...call, after: true },
+    { name: 'a song paused during a call stays paused after it', ...call, pausedMeanwhile: true },
+    { name: 'the app leaving pauses the song, and its return plays it on', ...away, after: true },
+  ];
   const cases = {
     ios: [
-      { name: 'a call pauses the song until it ends', ...call },
+      ...both,
       {
         name: 'headphones pulled out pause the song',
         begins: phone.headphonesUnplugged,
         during: false,
+      },
+      {
+        name: 'a song paused after headphones were pulled out stays paused when the app returns',
+        begins: phone.headphonesUnplugged,
+        during: false,
+        pausedMeanwhile: true,
+        ends: leaveAndReturn,
       },
       {
         name: "another app's music plays beside the song",
@@ -210,18 +236,21 @@ describe('audio player: calls, other apps and headphones', () => {
       },
     ],
     android: [
-      { name: 'a call pauses the song until it ends', ...call },
+      ...both,
       { name: "another app's music pauses the song", begins: phone.otherAppPlays, during: false },
     ],
   }[os];
 
   it.each(cases)('$name', async (row) => {
-    const { engine } = await playingA();
+    const { player, engine } = await playingA();
     row.begins();
+    await settle();
     expect(engine.playing).toBe(row.during);
-    if (!('ends' in row)) return;
+    if (row.pausedMeanwhile) await player.pause();
+    if (row.ends === undefined) return;
     row.ends();
-    expect(engine.playing).toBe(row.after);
+    await settle();
+    expect(engine.playing).toBe(row.after ?? false);
   });
 });
 

@@ -97,6 +97,11 @@ class StreamingAudioPlayer implements AudioPlayer {
   private _ended = false;
   /** Counts requests, so that a play waiting for a seek gives way to any later request. */
   private _requests = 0;
+  /**
+   * Whether the last request was a pause. The library plays again what it paused itself (for a
+   * call, headphones pulled out, the app leaving) even after a pause of ours in between.
+   */
+  private _pauseRequested = false;
 
   constructor() {
     setAudioModeOnce();
@@ -104,6 +109,7 @@ class StreamingAudioPlayer implements AudioPlayer {
   }
 
   play(url: string): Promise<number> {
+    this._pauseRequested = false;
     // A request still waiting has lost its track to this one.
     this._finishStart(0);
     return new Promise<number>((resolve) => {
@@ -115,6 +121,7 @@ class StreamingAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<number> {
     this._requests++;
+    this._pauseRequested = true;
     this._playWhenLoaded = false;
     this._player.pause();
     return 1;
@@ -126,6 +133,7 @@ class StreamingAudioPlayer implements AudioPlayer {
    * nothing can play and the answer is 0.
    */
   async resume(): Promise<number> {
+    this._pauseRequested = false;
     const current = this._current;
     if (current === null) return 1;
     if (current.failed) {
@@ -194,6 +202,7 @@ class StreamingAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
+    if (status.playing && this._pauseRequested) this._player.pause();
     const current = this._current;
     if (status.error) {
       if (current !== null) current.failed = true;

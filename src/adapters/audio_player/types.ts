@@ -14,7 +14,7 @@ export interface AudioPlayer {
    * or a later play request took over first).
    */
   play(url: string): Promise<number>;
-  /** Pauses; completes with 1. */
+  /** Pauses until the next play or resume request; completes with 1. */
   pause(): Promise<number>;
   /** Resumes the current track; completes with 1. */
   resume(): Promise<number>;
