@@ -212,10 +212,7 @@ export const phone = {
     if (android) {
       if (!focus.listening) return;
       focus.acquired = false;
-      for (const player of players.filter((p) => p.playing)) {
-        player.isPaused = true;
-        player.engineOff();
-      }
+      holdBack('isPaused');
     } else {
       interrupted = players.filter((p) => p.playing);
       for (const player of interrupted) {
@@ -230,10 +227,7 @@ export const phone = {
     if (android) {
       if (!focus.listening) return;
       focus.acquired = true;
-      for (const player of players.filter((p) => p.isPaused)) {
-        player.isPaused = false;
-        player.engineOn();
-      }
+      playHeldBack('isPaused');
     } else {
       for (const player of interrupted) {
         if (iosMode.interruptionMode === 'duckOthers') player.volume = 1;
@@ -259,45 +253,37 @@ export const phone = {
 
   /** Wired headphones are pulled out. Android's library has no receiver for it. */
   headphonesUnplugged(): void {
-    if (!android) holdBackIos();
+    if (!android) holdBack('wasPlaying');
   },
 
   /** The app goes to the background: the library pauses what plays, to play it on return. */
   appLeaves(): void {
-    if (!android) {
-      holdBackIos();
-      return;
-    }
-    if (focus.acquired) Object.assign(focus, { acquired: false, listening: false });
-    for (const player of players.filter((p) => p.playing)) {
-      player.isPaused = true;
-      player.engineOff();
-    }
+    if (android && focus.acquired) Object.assign(focus, { acquired: false, listening: false });
+    holdBack(android ? 'isPaused' : 'wasPlaying');
   },
 
   /** The app comes back to the front: what the library paused plays again. */
   appReturns(): void {
-    if (!android) {
-      for (const player of players.filter((p) => p.wasPlaying)) {
-        player.wasPlaying = false;
-        player.engineOn();
-      }
-      return;
-    }
-    if (players.some((p) => p.isPaused)) requestFocus();
-    for (const player of players.filter((p) => p.isPaused)) {
-      player.isPaused = false;
-      player.engineOn();
-    }
+    if (android && players.some((p) => p.isPaused)) requestFocus();
+    playHeldBack(android ? 'isPaused' : 'wasPlaying');
   },
 };
 
-// iOS pauses what plays and marks it for the return to the front, for headphones pulled out
-// as for the app leaving.
-function holdBackIos(): void {
+// The library pauses what plays and marks it to play again: Android for a passing loss of
+// focus or the app leaving, iOS for headphones pulled out or the app leaving.
+type HeldBack = 'isPaused' | 'wasPlaying';
+
+function holdBack(mark: HeldBack): void {
   for (const player of players.filter((p) => p.playing)) {
-    player.wasPlaying = true;
+    player[mark] = true;
     player.engineOff();
+  }
+}
+
+function playHeldBack(mark: HeldBack): void {
+  for (const player of players.filter((p) => p[mark])) {
+    player[mark] = false;
+    player.engineOn();
   }
 }
 
