@@ -1,21 +1,49 @@
 // expo-audio at its own boundary, for the phone projects: players that keep the calls made on
 // them and report their state through `playbackStatusUpdate` as the library does, with times in
-// seconds. A test plays the media engine: a source loads, fails, moves on or comes to its end.
-import type { AudioMode, AudioSource, AudioStatus } from 'expo-audio';
+// seconds, each platform's way. A test plays the media engine (a source loads, fails, moves on
+// or comes to its end) and the phone around it (a call, another app's music, headphones pulled
+// out, the app leaving and coming back), which the library meets through the iOS audio session,
+// Android's audio focus and the app's comings and goings.
+import type { AudioMode, AudioSource, AudioStatus, InterruptionMode } from 'expo-audio';
+import { Platform } from 'react-native';
 
 type StatusListener = (status: AudioStatus) => void;
+
+const android = Platform.OS === 'android';
+
+/** The engine: ExoPlayer's playback state on Android, the current item's on iOS. */
+type EngineState = 'idle' | 'buffering' | 'ready' | 'ended' | 'failed';
 
 export class FakeExpoPlayer {
   /** "replace <uri>", "play", "pause" and "seekTo <seconds>", in order. */
   readonly calls: string[] = [];
-  isLoaded = false;
-  playing = false;
   currentTime = 0;
   duration = 0;
   uri: string | null = null;
+  volume = 1;
+  private state: EngineState = 'idle';
+  /** Counts sources and seeks, so that a seek's late finish does not touch a newer one. */
+  private sources = 0;
+  /** Android's playWhenReady; on iOS a rate above zero. */
+  private wants = false;
+  /** iOS: a replace made while playing plays the new item once it is ready, paused or not. */
+  private playOnReady = false;
+  /** Android: paused by the library (a passing loss of focus, the app leaving), to play again. */
+  isPaused = false;
+  /** iOS: paused by the library (headphones pulled out, the app leaving), to play again. */
+  wasPlaying = false;
   private readonly listeners = new Set<StatusListener>();
 
   constructor(readonly options: object | undefined) {}
+
+  /** Android counts only a ready engine as loaded, not one at the end of its track. */
+  get isLoaded(): boolean {
+    return this.state === 'ready' || (!android && this.state === 'ended');
+  }
+
+  get playing(): boolean {
+    return this.wants && this.state === 'ready';
+  }
 
   addListener(event: 'playbackStatusUpdate', listener: StatusListener) {
     if (event !== 'playbackStatusUpdate') throw new Error(`no such event: ${String(event)}`);
@@ -26,38 +54,63 @@ export class FakeExpoPlayer {
   replace(source: AudioSource): void {
     const uri = typeof source === 'object' && source !== null ? (source.uri ?? null) : null;
     this.calls.push(`replace ${uri}`);
-    Object.assign(this, { uri, isLoaded: false, playing: false, currentTime: 0, duration: 0 });
+    const wasPlaying = this.playing;
+    this.sources++;
+    this.change(() => {
+      Object.assign(this, { uri, state: 'buffering', currentTime: 0, duration: 0 });
+      // ExoPlayer keeps playWhenReady across a new source; iOS pauses for the new item.
+      if (!android) this.wants = false;
+    });
+    if (!wasPlaying) return;
+    if (android) {
+      requestFocus();
+      this.wants = true;
+    } else {
+      this.playOnReady = true;
+    }
   }
 
   play(): void {
     this.calls.push('play');
+    if (android) requestFocus();
     // A player standing at the end of its track stays there until it is moved.
-    if (this.isLoaded && !this.atEnd) this.playing = true;
+    if (!android && this.state === 'ended') return;
+    this.engineOn();
   }
 
   pause(): void {
     this.calls.push('pause');
-    this.playing = false;
+    this.engineOff();
   }
 
+  // Both move at once. Android answers as soon as the engine is told, and buffers a moment
+  // before it is ready again; iOS answers once the seek is done, its item ready throughout.
   async seekTo(seconds: number): Promise<void> {
     this.calls.push(`seekTo ${seconds}`);
+    const source = ++this.sources;
     this.currentTime = seconds;
-  }
-
-  get atEnd(): boolean {
-    return this.duration > 0 && this.currentTime >= this.duration;
+    if (this.state !== 'ended' && this.state !== 'ready') return;
+    if (android) {
+      this.change(() => (this.state = 'buffering'));
+      setImmediate(() => {
+        if (source === this.sources) this.ready();
+      });
+      return;
+    }
+    this.change(() => (this.state = 'ready'));
+    await Promise.resolve();
+    this.report();
   }
 
   /** The source has loaded and knows its length. */
   load(durationSeconds: number): void {
-    Object.assign(this, { isLoaded: true, duration: durationSeconds });
-    this.report();
+    this.duration = durationSeconds;
+    this.ready();
   }
 
   /** The source cannot be played. */
   fail(message: string): void {
-    this.isLoaded = false;
+    this.change(() => (this.state = 'failed'));
     this.report({ error: message });
   }
 
@@ -67,17 +120,26 @@ export class FakeExpoPlayer {
     this.report();
   }
 
-  /** Playback has reached the end of the track. */
+  /** Playback has reached the end of the track; Android keeps playWhenReady there. */
   finish(): void {
-    Object.assign(this, { currentTime: this.duration, playing: false });
-    this.report({ didJustFinish: true });
+    this.change(() => {
+      this.state = 'ended';
+      this.currentTime = this.duration;
+      if (!android) this.wants = false;
+    });
+    this.report({ didJustFinish: true, playing: false });
   }
 
   report(extra: Partial<AudioStatus> = {}): void {
-    const status: AudioStatus = {
+    const status = this.status(extra);
+    for (const listener of [...this.listeners]) listener(status);
+  }
+
+  private status(extra: Partial<AudioStatus>): AudioStatus {
+    return {
       id: 'fake',
       currentTime: this.currentTime,
-      playbackState: this.playing ? 'playing' : 'paused',
+      playbackState: this.state,
       timeControlStatus: this.playing ? 'playing' : 'paused',
       reasonForWaitingToPlay: '',
       mute: false,
@@ -85,8 +147,9 @@ export class FakeExpoPlayer {
       playing: this.playing,
       loop: false,
       didJustFinish: false,
-      isBuffering: false,
-      isLoaded: this.isLoaded,
+      isBuffering: this.state === 'buffering',
+      // The status, unlike the property, counts Android's end of track as loaded.
+      isLoaded: this.isLoaded || this.state === 'ended',
       playbackRate: 1,
       shouldCorrectPitch: true,
       isLive: false,
@@ -94,14 +157,156 @@ export class FakeExpoPlayer {
       error: null,
       ...extra,
     };
-    for (const listener of [...this.listeners]) listener(status);
+  }
+
+  /** The engine plays once it is ready (ExoPlayer's play, AVPlayer's play). */
+  engineOn(): void {
+    this.change(() => (this.wants = true));
+  }
+
+  /** The engine pauses (ExoPlayer's and AVPlayer's pause, without the module's own steps). */
+  engineOff(): void {
+    this.change(() => (this.wants = false));
+  }
+
+  private ready(): void {
+    this.change(() => (this.state = 'ready'));
+    if (this.playOnReady) {
+      this.playOnReady = false;
+      this.engineOn();
+    }
+    this.report();
+  }
+
+  // Both libraries report playback starting or stopping, as it was then, a moment later.
+  private change(step: () => void): void {
+    const was = this.playing;
+    step();
+    if (was === this.playing) return;
+    if (was) stoppedPlaying();
+    const status = this.status({});
+    setImmediate(() => {
+      for (const listener of [...this.listeners]) listener(status);
+    });
   }
 }
 
 /** Every player created so far, oldest first. */
 export const players: FakeExpoPlayer[] = [];
-/** Every audio mode set so far, in order. */
+/** Every audio mode the app asked for, in order, accepted or not. */
 export const audioModes: Partial<AudioMode>[] = [];
+
+type FocusKind = 'gainTransient' | 'gainTransientMayDuck';
+
+/** The phone around the players: what the library asked of it, and what it does to them. */
+export const phone = {
+  /** iOS: the audio session's category and options, as the library last set them. */
+  session: { category: 'soloAmbient', options: [] as string[] },
+  /** Android: each audio focus request the library made. */
+  focusRequests: [] as FocusKind[],
+  /** Android: what the library set on the audio manager ("mode normal", "speakerphone on"). */
+  routing: [] as string[],
+
+  /** A call rings: a focus loss that passes (Android), an interruption (iOS). */
+  callBegins(): void {
+    if (android) {
+      if (!focus.listening) return;
+      focus.acquired = false;
+      holdBack('isPaused');
+    } else {
+      interrupted = players.filter((p) => p.playing);
+      for (const player of interrupted) {
+        if (iosMode.interruptionMode === 'duckOthers') player.volume *= 0.5;
+        else player.engineOff();
+      }
+    }
+  },
+
+  /** The call ends; iOS lets the session resume. */
+  callEnds(): void {
+    if (android) {
+      if (!focus.listening) return;
+      focus.acquired = true;
+      playHeldBack('isPaused');
+    } else {
+      for (const player of interrupted) {
+        if (iosMode.interruptionMode === 'duckOthers') player.volume = 1;
+        else player.engineOn();
+      }
+      interrupted = [];
+    }
+  },
+
+  /**
+   * Another app starts its music: it takes the focus for good (Android); its session interrupts
+   * ours unless ours mixes (iOS).
+   */
+  otherAppPlays(): void {
+    if (android) {
+      if (!focus.listening) return;
+      Object.assign(focus, { acquired: false, listening: false });
+      for (const player of players) player.engineOff();
+    } else if (!phone.session.options.includes('mixWithOthers')) {
+      phone.callBegins();
+    }
+  },
+
+  /** Wired headphones are pulled out. Android's library has no receiver for it. */
+  headphonesUnplugged(): void {
+    if (!android) holdBack('wasPlaying');
+  },
+
+  /** The app goes to the background: the library pauses what plays, to play it on return. */
+  appLeaves(): void {
+    if (android && focus.acquired) Object.assign(focus, { acquired: false, listening: false });
+    holdBack(android ? 'isPaused' : 'wasPlaying');
+  },
+
+  /** The app comes back to the front: what the library paused plays again. */
+  appReturns(): void {
+    if (android && players.some((p) => p.isPaused)) requestFocus();
+    playHeldBack(android ? 'isPaused' : 'wasPlaying');
+  },
+};
+
+// The library pauses what plays and marks it to play again: Android for a passing loss of
+// focus or the app leaving, iOS for headphones pulled out or the app leaving.
+type HeldBack = 'isPaused' | 'wasPlaying';
+
+function holdBack(mark: HeldBack): void {
+  for (const player of players.filter((p) => p.playing)) {
+    player[mark] = true;
+    player.engineOff();
+  }
+}
+
+function playHeldBack(mark: HeldBack): void {
+  for (const player of players.filter((p) => p[mark])) {
+    player[mark] = false;
+    player.engineOn();
+  }
+}
+
+// Android: the module's focus, which it asks for in `play` unless it mixes with others.
+const focus = { acquired: false, listening: false };
+let androidInterruptionMode: InterruptionMode | null = null;
+// iOS: the mode last set, and the players an interruption paused.
+let iosMode: Pick<AudioMode, 'interruptionMode'> = { interruptionMode: 'mixWithOthers' };
+let interrupted: FakeExpoPlayer[] = [];
+
+function requestFocus(): void {
+  if (focus.acquired || androidInterruptionMode === 'mixWithOthers') return;
+  phone.focusRequests.push(
+    androidInterruptionMode === 'duckOthers' ? 'gainTransientMayDuck' : 'gainTransient',
+  );
+  Object.assign(focus, { acquired: true, listening: true });
+}
+
+// Android lets the focus go whenever no player plays any more: a pause, an end, a stall.
+function stoppedPlaying(): void {
+  if (!android || !focus.acquired || players.some((p) => p.playing)) return;
+  Object.assign(focus, { acquired: false, listening: false });
+}
 
 export function createAudioPlayer(_source: null, options?: object): FakeExpoPlayer {
   const player = new FakeExpoPlayer(options);
@@ -111,4 +316,55 @@ export function createAudioPlayer(_source: null, options?: object): FakeExpoPlay
 
 export async function setAudioModeAsync(mode: Partial<AudioMode>): Promise<void> {
   audioModes.push(mode);
+  if (android) setAndroidMode(mode);
+  else setIosMode(mode);
+}
+
+// Android keeps only the interruption mode here (none given: focus all the same); every call
+// also sets the audio manager's mode and speakerphone.
+function setAndroidMode(mode: Partial<AudioMode>): void {
+  androidInterruptionMode = mode.interruptionMode ?? mode.interruptionModeAndroid ?? null;
+  phone.routing.push(
+    ...(mode.shouldRouteThroughEarpiece
+      ? ['mode in communication', 'speakerphone off']
+      : ['mode normal', 'speakerphone on']),
+  );
+}
+
+// iOS takes the mode as given, a missing field at the module's default (silent mode off), and
+// refuses combinations the session cannot have.
+function setIosMode(given: Partial<AudioMode>): void {
+  const defined = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
+  const mode = {
+    playsInSilentMode: false,
+    interruptionMode: 'mixWithOthers' as InterruptionMode,
+    allowsRecording: false,
+    shouldPlayInBackground: false,
+    shouldRouteThroughEarpiece: false,
+    ...defined,
+  };
+  if (!mode.playsInSilentMode) {
+    const refused = [
+      mode.interruptionMode === 'duckOthers' && 'duckOthers == true',
+      mode.allowsRecording && 'allowsRecording == true',
+      mode.shouldPlayInBackground && 'staysActiveInBackground == true',
+    ].find(Boolean);
+    if (refused) {
+      throw new Error(
+        `Impossible audio mode: playsInSilentMode == false and ${refused} cannot be set on iOS`,
+      );
+    }
+  }
+  iosMode = mode;
+  if (!mode.playsInSilentMode) {
+    const category = mode.interruptionMode === 'doNotMix' ? 'soloAmbient' : 'ambient';
+    phone.session = { category, options: [] };
+    return;
+  }
+  const options: string[] = mode.interruptionMode === 'doNotMix' ? [] : [mode.interruptionMode];
+  if (mode.allowsRecording) {
+    if (!mode.shouldRouteThroughEarpiece) options.push('defaultToSpeaker');
+    options.push('allowBluetoothHFP');
+  }
+  phone.session = { category: mode.allowsRecording ? 'playAndRecord' : 'playback', options };
 }

@@ -1,8 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { prepareAudioSession } from './adapters/audio_player';
 import { Bottom } from './homescreen';
 import { appTheme } from './material_theme';
 import { HomeContainer } from './navigation/home_container';
@@ -22,6 +24,8 @@ const paperSettings = { icon: PaperIcon };
 
 /** The home shell: the same theme, and its own screen stack whose route "/" is a fresh tabbed home. */
 export function Home() {
+  // Every sound of the app comes from this shell, the videos' and the site pages' included.
+  useEffect(prepareAudioSession, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <PaperProvider theme={appTheme} settings={paperSettings}>

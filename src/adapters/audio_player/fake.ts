@@ -1,4 +1,9 @@
-import type { AudioPlayer, CreateAudioPlayer, PlayerSubscription } from './types';
+import type {
+  AudioPlayer,
+  CreateAudioPlayer,
+  PlayerSubscription,
+  PrepareAudioSession,
+} from './types';
 
 type Listener = (ms: number) => void;
 
@@ -87,3 +92,6 @@ function listen(listeners: Set<Listener>, listener: Listener): PlayerSubscriptio
 }
 
 export const create: CreateAudioPlayer = () => new FakeAudioPlayer();
+
+/** The session is the library's business; the app's tests have none to set. */
+export const prepareAudioSession: PrepareAudioSession = () => {};

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import appJson from '../../../app.json';
-import { audioModes, players } from '../../../jest/expo-audio';
-import { audioMode, create } from './index';
+import { audioModes, phone, players, type FakeExpoPlayer } from '../../../jest/expo-audio';
+import { audioMode, create, type AudioPlayer } from './index';
 import { settle } from '../../../jest/settle';
 
 const A = 'https://orvessaministries.org/wp-content/uploads/2021/07/a.mp3';
@@ -22,19 +24,37 @@ async function playingA(seconds = 2) {
   return { player, engine };
 }
 
+const os = Platform.OS as 'ios' | 'android';
+
 describe('audio player: session', () => {
-  it('plays through the silent switch, beside other audio, while the app is in front', () => {
+  // What the library makes of the mode on each phone, where other apps' audio is concerned.
+  const sessions = {
+    ios: {
+      mode: 'mixWithOthers',
+      gives: "a session that plays beside other apps' audio",
+      check: () =>
+        expect(phone.session).toEqual({ category: 'playback', options: ['mixWithOthers'] }),
+    },
+    android: {
+      mode: 'doNotMix',
+      gives: "audio focus that pauses other apps' audio rather than ducking it",
+      check: () => expect([...new Set(phone.focusRequests)]).toEqual(['gainTransient']),
+    },
+  }[os];
+
+  it(`plays through the silent switch while the app is in front, in ${sessions.gives}`, async () => {
     newPlayer();
-    newPlayer();
+    await playingA();
     // Once for the app, before any track plays.
     expect(audioModes).toEqual([
       expect.objectContaining({
         playsInSilentMode: true,
-        interruptionMode: 'mixWithOthers',
+        interruptionMode: sessions.mode,
         shouldPlayInBackground: false,
         allowsRecording: false,
       }),
     ]);
+    sessions.check();
   });
 
   it('declares background audio in the app config exactly when the session keeps playing there', () => {
@@ -113,6 +133,124 @@ describe('audio player: resume', () => {
     await player.pause();
     await settle();
     expect(engine.playing).toBe(false);
+  });
+});
+
+describe('audio player: requests before the track is ready', () => {
+  const cases: {
+    name: string;
+    start: () => Promise<{ player: AudioPlayer; engine: FakeExpoPlayer }>;
+    steps: (player: AudioPlayer, engine: FakeExpoPlayer) => void;
+    then: { playing: boolean; uri: string; currentTime: number };
+  }[] = [
+    {
+      // The library carries a playing track's playing on to the next source.
+      name: 'a pause after a switch from a playing track keeps the next one silent once loaded',
+      start: () => playingA(),
+      steps: (player, engine) => {
+        void player.play(B);
+        void player.pause();
+        engine.load(7);
+      },
+      then: { playing: false, uri: B, currentTime: 0 },
+    },
+    {
+      name: 'a pause and a resume before the first track has loaded: it plays once loaded',
+      start: async () => newPlayer(),
+      steps: (player, engine) => {
+        void player.play(A);
+        void player.pause();
+        void player.resume();
+        engine.load(7);
+      },
+      then: { playing: true, uri: A, currentTime: 0 },
+    },
+    {
+      // Android counts the track as unloaded until the seek back from its end is done.
+      name: 'a pause and a resume while an ended track goes back to its start: it plays from there',
+      start: async () => {
+        const playing = await playingA();
+        playing.engine.finish();
+        await playing.player.pause();
+        return playing;
+      },
+      steps: (player) => {
+        void player.resume();
+        void player.pause();
+        void player.resume();
+      },
+      then: { playing: true, uri: A, currentTime: 0 },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ start, steps, then }) => {
+    const { player, engine } = await start();
+    steps(player, engine);
+    await settle();
+    expect(engine).toMatchObject(then);
+  });
+});
+
+describe('audio player: calls, other apps and headphones', () => {
+  // What each phone's library does to a song that plays, and to one paused while the library
+  // held it back. Android's does nothing when headphones are pulled out, whatever the mode, so
+  // it has no row for that.
+  interface Row {
+    name: string;
+    begins: () => void;
+    during: boolean;
+    pausedMeanwhile?: boolean;
+    ends?: () => void;
+    after?: boolean;
+  }
+  const call = { begins: phone.callBegins, during: false, ends: phone.callEnds };
+  const away = { begins: phone.appLeaves, during: false, ends: phone.appReturns };
+  const leaveAndReturn = () => {
+    phone.appLeaves();
+    phone.appReturns();
+  };
+  const both: Row[] = [
+    { name: 'a call pauses the song until it ends', ...call, after: true },
+    { name: 'a song paused during a call stays paused after it', ...call, pausedMeanwhile: true },
+    { name: 'the app leaving pauses the song, and its return plays it on', ...away, after: true },
+  ];
+  const cases = {
+    ios: [
+      ...both,
+      {
+        name: 'headphones pulled out pause the song',
+        begins: phone.headphonesUnplugged,
+        during: false,
+      },
+      {
+        name: 'a song paused after headphones were pulled out stays paused when the app returns',
+        begins: phone.headphonesUnplugged,
+        during: false,
+        pausedMeanwhile: true,
+        ends: leaveAndReturn,
+      },
+      {
+        name: "another app's music plays beside the song",
+        begins: phone.otherAppPlays,
+        during: true,
+      },
+    ],
+    android: [
+      ...both,
+      { name: "another app's music pauses the song", begins: phone.otherAppPlays, during: false },
+    ],
+  }[os];
+
+  it.each(cases)('$name', async (row) => {
+    const { player, engine } = await playingA();
+    row.begins();
+    await settle();
+    expect(engine.playing).toBe(row.during);
+    if (row.pausedMeanwhile) await player.pause();
+    if (row.ends === undefined) return;
+    row.ends();
+    await settle();
+    expect(engine.playing).toBe(row.after ?? false);
   });
 });
 

@@ -7,7 +7,12 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { AudioPlayer, CreateAudioPlayer, PlayerSubscription } from './types';
+import type {
+  AudioPlayer,
+  CreateAudioPlayer,
+  PlayerSubscription,
+  PrepareAudioSession,
+} from './types';
 
 export type { AudioPlayer, PlayerSubscription } from './types';
 
@@ -20,17 +25,33 @@ const toMs = (seconds: number): number => Math.round(seconds * 1000);
 const STATUS_INTERVAL_MS = Platform.OS === 'web' ? 1 : 250;
 
 /**
- * The songs play through the silent switch and alongside other apps' audio, which is neither
- * ducked nor paused. They play while the app is in front: the library pauses them when it goes
- * to the background and resumes them when it comes back, and the app declares no background
- * audio.
+ * The songs play through the silent switch, never duck other apps' audio, and pause for a call.
+ * They play while the app is in front: the library pauses them when it goes to the background
+ * and resumes them when it comes back, and the app declares no background audio.
+ *
+ * iOS pauses them for a call and when headphones are pulled out, and they play beside other
+ * apps' audio. Android's library hears of a call only through audio focus, which it takes in
+ * every mode but 'mixWithOthers'; 'doNotMix' takes it without ducking anyone: other apps pause
+ * their audio while a song plays (for a while only, so most take it up again when it stops), a
+ * call pauses the song until it ends, and another app's music pauses it. The library there does
+ * nothing when headphones are pulled out, and no mode changes that.
  */
 export const audioMode: AudioMode = {
   playsInSilentMode: true,
-  interruptionMode: 'mixWithOthers',
+  interruptionMode: Platform.OS === 'android' ? 'doNotMix' : 'mixWithOthers',
   shouldPlayInBackground: false,
   allowsRecording: false,
   shouldRouteThroughEarpiece: false,
+};
+
+/**
+ * Sets the audio session before anything in the home shell sounds. On iOS the session also
+ * carries the web views' sound (the videos, the site pages), which the silent switch mutes until
+ * the session is set. Elsewhere the mode waits for the first player: on Android the library's
+ * mode call also resets the phone's speaker routing, which a call in progress may be using.
+ */
+export const prepareAudioSession: PrepareAudioSession = () => {
+  if (Platform.OS === 'ios') setAudioModeOnce();
 };
 
 let audioModeSet = false;
@@ -76,6 +97,11 @@ class StreamingAudioPlayer implements AudioPlayer {
   private _ended = false;
   /** Counts requests, so that a play waiting for a seek gives way to any later request. */
   private _requests = 0;
+  /**
+   * Whether the last request was a pause. The library plays again what it paused itself (for a
+   * call, headphones pulled out, the app leaving) even after a pause of ours in between.
+   */
+  private _pauseRequested = false;
 
   constructor() {
     setAudioModeOnce();
@@ -83,6 +109,7 @@ class StreamingAudioPlayer implements AudioPlayer {
   }
 
   play(url: string): Promise<number> {
+    this._pauseRequested = false;
     // A request still waiting has lost its track to this one.
     this._finishStart(0);
     return new Promise<number>((resolve) => {
@@ -94,6 +121,7 @@ class StreamingAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<number> {
     this._requests++;
+    this._pauseRequested = true;
     this._playWhenLoaded = false;
     this._player.pause();
     return 1;
@@ -105,6 +133,7 @@ class StreamingAudioPlayer implements AudioPlayer {
    * nothing can play and the answer is 0.
    */
   async resume(): Promise<number> {
+    this._pauseRequested = false;
     const current = this._current;
     if (current === null) return 1;
     if (current.failed) {
@@ -173,6 +202,7 @@ class StreamingAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
+    if (status.playing && this._pauseRequested) this._player.pause();
     const current = this._current;
     if (status.error) {
       if (current !== null) current.failed = true;

@@ -7,9 +7,6 @@ export interface PlayerSubscription {
  * An audio player that streams a URL. Times are in milliseconds. A player lives as long as
  * its owner holds it: nothing releases it behind the owner's back.
  */
-/** Makes a new, idle player of its own; each platform's adapter exports one. */
-export type CreateAudioPlayer = () => AudioPlayer;
-
 export interface AudioPlayer {
   /**
    * Stops whatever played before and plays `url` from the start, at full volume. Completes
@@ -17,7 +14,7 @@ export interface AudioPlayer {
    * or a later play request took over first).
    */
   play(url: string): Promise<number>;
-  /** Pauses; completes with 1. */
+  /** Pauses until the next play or resume request; completes with 1. */
   pause(): Promise<number>;
   /** Resumes the current track; completes with 1. */
   resume(): Promise<number>;
@@ -26,3 +23,9 @@ export interface AudioPlayer {
   /** The playback position, repeatedly while a track plays. */
   onPositionChanged(listener: (positionMs: number) => void): PlayerSubscription;
 }
+
+/** Makes a new, idle player of its own; each platform's adapter exports one. */
+export type CreateAudioPlayer = () => AudioPlayer;
+
+/** Sets the app's audio session up before anything sounds; once is enough, more does no harm. */
+export type PrepareAudioSession = () => void;
