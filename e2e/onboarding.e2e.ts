@@ -250,6 +250,38 @@ test('a change of the window width keeps the slide in view', async ({ coldStart:
   }
 });
 
+test('the keyboard keeps its place: Enter on Next walks to Done, a dot takes Space or Enter', async ({
+  coldStart: page,
+}) => {
+  await button(page, 'Next').focus();
+  for (const n of [2, 3]) {
+    await page.keyboard.press('Enter');
+    await expectOnSlide(page, n);
+  }
+  await expect(button(page, 'Done')).toBeFocused();
+  for (const [key, n] of [
+    [' ', 1],
+    ['Enter', 2],
+  ] as const) {
+    await dot(page, n).focus();
+    await page.keyboard.press(key);
+    await expectOnSlide(page, n);
+  }
+  // Space picks the dot and leaves the page where it is.
+  expect(await page.evaluate(() => scrollY)).toBe(0);
+});
+
+test('Skip from the keyboard hands the focus on, and Done is one key away', async ({
+  coldStart: page,
+}) => {
+  await button(page, 'Skip').focus();
+  await page.keyboard.press('Enter');
+  await expectOnSlide(page, 3);
+  await expect(button(page, 'Done')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Orvessa Ministries')).toBeVisible();
+});
+
 test('Skip on the first slide lands on the last slide, not on the home', async ({
   coldStart: page,
 }) => {

@@ -3,6 +3,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -18,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { webPaging, webTouch } from '../utils/web_props';
+import { handFocus, inert, webPaging, webTouch } from '../utils/web_props';
 import type { PageViewModel } from './model/page_view_model';
 import { FingerPaging } from './finger_paging';
 import { PageController, type PageScroller, type ScrollCurve } from './page_controller';
@@ -179,6 +180,7 @@ export function IntroductionScreen({
     [pager],
   );
 
+  const skipEnabled = state.skipEnabled;
   const display = useWindowDimensions();
   const [size, setSize] = useState({ width: display.width, height: display.height });
   const onLayout = (event: LayoutChangeEvent) => {
@@ -189,6 +191,13 @@ export function IntroductionScreen({
   // while its slides still have the old width would snap it to the wrong slide.
   useLayoutEffect(() => pager.setViewportWidth(size.width), [pager, size.width]);
 
+  // A Skip that hides while the keyboard is on it hands the focus on to Next or Done.
+  const skipButton = useRef<View>(null);
+  const endButton = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!skipEnabled) handFocus(skipButton.current, endButton.current);
+  }, [skipEnabled]);
+
   const insets = useSafeAreaInsets();
   const controlsInset = {
     left: 16 + insets.left,
@@ -196,7 +205,6 @@ export function IntroductionScreen({
     bottom: 16 + insets.bottom,
   };
   const { pages, onDone, skipSlotFlex, dotsSlotFlex, nextSlotFlex } = props;
-  const skipEnabled = state.skipEnabled;
   // Every scroll rebuilds the controls; the slides themselves stay as they are.
   const slideViews = useMemo(
     () =>
@@ -253,8 +261,10 @@ export function IntroductionScreen({
         <View
           style={[slotStyle(skipSlotFlex), !skipEnabled && styles.invisible]}
           aria-hidden={!skipEnabled}
+          {...inert(!skipEnabled)}
         >
           <IntroButton
+            ref={skipButton}
             action={skipEnabled ? () => void state._onSkip() : null}
             child={props.skip}
             accessibilityLabel="Skip"
@@ -269,10 +279,17 @@ export function IntroductionScreen({
           />
         </View>
         <View style={slotStyle(nextSlotFlex)}>
+          {/* One button whose action and look change, so that Done takes Next's focus. */}
           {state.isLastPage ? (
-            <IntroButton action={onDone} child={props.done} accessibilityLabel="Done" />
+            <IntroButton
+              ref={endButton}
+              action={onDone}
+              child={props.done}
+              accessibilityLabel="Done"
+            />
           ) : (
             <IntroButton
+              ref={endButton}
               action={state._isScrolling ? null : () => state.next()}
               child={props.nextChild}
               accessibilityLabel="Next"

@@ -1,4 +1,4 @@
-import { Platform, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, type View, type ViewProps, type ViewStyle } from 'react-native';
 
 // Props that react-native-web forwards to the page and native views do not know; on native
 // they are left out, on the web they are typed loosely since the view types do not list them.
@@ -9,6 +9,26 @@ import { Platform, type ViewProps, type ViewStyle } from 'react-native';
  */
 export function inert(hidden: boolean): ViewProps {
   return Platform.OS === 'web' ? ({ inert: hidden } as ViewProps) : {};
+}
+
+/** Whether `markDisabled` stands for a view's disabled state: on the web only. */
+export const webMarksDisabled = Platform.OS === 'web';
+
+/**
+ * Marks a view disabled for assistive technology alone, on the web: the view's own disabled
+ * state would also take the keyboard's focus away.
+ */
+export function markDisabled(view: View | null, disabled: boolean): void {
+  if (!webMarksDisabled || view === null) return;
+  (view as unknown as HTMLElement).setAttribute('aria-disabled', String(disabled));
+}
+
+/** Moves the keyboard's focus on the web from `from` to `to`, if `from` holds it. */
+export function handFocus(from: View | null, to: View | null): void {
+  if (Platform.OS !== 'web' || from === null || to === null) return;
+  // On the web a view's ref is its element.
+  const [held, next] = [from, to] as unknown as HTMLElement[];
+  if (held.contains(document.activeElement)) next.focus();
 }
 
 interface KeyDown {

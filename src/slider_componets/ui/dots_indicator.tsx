@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { onSpaceKey } from '../../utils/web_props';
+
 import { paddingOf, type EdgeInsets } from '../model/page_decoration';
 
 export interface DotSize {
@@ -89,6 +91,7 @@ export function DotsIndicator({ dotsCount, position, decorator, onTap }: DotsInd
           <Pressable
             key={index}
             onPress={() => onTap(index)}
+            {...onSpaceKey(() => onTap(index))}
             role="tab"
             aria-label={`Slide ${index + 1}`}
             aria-selected={index === selected}

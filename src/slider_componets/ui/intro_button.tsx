@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { pinkPressed } from '../../theme';
+import { markDisabled, webMarksDisabled } from '../../utils/web_props';
 
 // The primary colour at the standard pressed-state opacity.
 const PRESSED_OVERLAY = pinkPressed;
@@ -10,6 +11,7 @@ interface IntroButtonProps {
   action?: (() => void) | null;
   child: ReactNode;
   accessibilityLabel: string;
+  ref?: Ref<View>;
 }
 
 const ripple = { color: PRESSED_OVERLAY, borderless: false };
@@ -20,12 +22,25 @@ const overlayOnPress = Platform.OS !== 'android';
  * overlay where the platform has no ripple). Built on the core pressable, so the first screen
  * does not wait for the component library.
  */
-export function IntroButton({ action, child, accessibilityLabel }: IntroButtonProps) {
+export function IntroButton({ action, child, accessibilityLabel, ref }: IntroButtonProps) {
   const enabled = action != null;
+  const node = useRef<View | null>(null);
+  const attach = useCallback(
+    (view: View | null) => {
+      node.current = view;
+      if (typeof ref === 'function') ref(view);
+      else if (ref) ref.current = view;
+    },
+    [ref],
+  );
+  // On the web a disabled button drops the keyboard's focus and leaves the tab order; one
+  // disabled only while a move runs says so to assistive technology alone, and keeps both.
+  useLayoutEffect(() => markDisabled(node.current, !enabled), [enabled]);
   return (
     <Pressable
+      ref={attach}
       onPress={enabled ? action : undefined}
-      disabled={!enabled}
+      disabled={!enabled && !webMarksDisabled}
       android_ripple={enabled ? ripple : undefined}
       style={({ pressed }) => [
         styles.button,
