@@ -1,6 +1,7 @@
 // Generates the native projects from the app config into temporary folders, one for each build
 // profile of eas.json, and checks what a phone would be told: the permissions asked for, the
-// launcher name, the icon, the splash, the background audio and where plain http is allowed. Nothing of it stays behind.
+// launcher name, the icon, the splash, the background audio, the orientation and where plain
+// http is allowed. Nothing of it stays behind.
 import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
@@ -98,6 +99,19 @@ async function exportWithLanOrigins() {
   return run(['expo', 'export', '-p', 'android', '--output-dir', outDir], {
     env: { ...profileEnv('production'), ...LAN_ORIGINS },
   });
+}
+
+/** The Expo modules linked into a platform's build. */
+async function linkedModules(platform) {
+  const { status, stdout, printed } = await run([
+    'expo-modules-autolinking',
+    'resolve',
+    '--platform',
+    platform,
+    '--json',
+  ]);
+  if (status !== 0) throw new Error(`autolinking (${platform}) failed (${status}):\n${printed}`);
+  return JSON.parse(stdout).modules;
 }
 
 const mainManifest = (dir) =>
@@ -202,10 +216,10 @@ async function appChecks(dir) {
 }
 
 /**
- * Where each profile allows plain http. `builds` holds each profile's
+ * Where each profile allows plain http, and how the app turns. `builds` holds each profile's
  * generated projects; the demo's were given LAN origins, which only it takes.
  */
-async function profileChecks(builds, lanExport) {
+async function profileChecks(builds, lanExport, linked) {
   const { production, demo } = builds;
   const others = Object.keys(builds).filter((name) => name !== 'demo');
   const othersAllow = await Promise.all(
@@ -218,6 +232,8 @@ async function profileChecks(builds, lanExport) {
     'NSAllowsArbitraryLoadsInWebContent',
     'NSAllowsArbitraryLoadsForMedia',
   ];
+  const orientationModule = (platform) =>
+    linked[platform].find((m) => m.packageName === 'expo-screen-orientation');
   return [
     ['eas.json has a demo profile', demo !== undefined],
     [
@@ -243,6 +259,20 @@ async function profileChecks(builds, lanExport) {
       lanExport.status !== 0 &&
         lanExport.printed.includes('EXPO_PUBLIC_SITE_ORIGIN: must be an https origin'),
     ],
+    [
+      'the app stands upright: portrait on Android, and on iOS by the orientation plugin',
+      /<activity\b[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(
+        await mainManifest(production),
+      ) &&
+        plistValue(productionPlist, 'EXDefaultScreenOrientationMask') ===
+          'UIInterfaceOrientationMaskPortrait',
+    ],
+    // Its app delegate is what lets full screen turn past the portrait the plist declares.
+    [
+      'the orientation module is linked on Android, and on iOS with its app delegate',
+      orientationModule('android') !== undefined &&
+        orientationModule('apple')?.appDelegateSubscribers.includes('ScreenOrientationAppDelegate'),
+    ],
   ];
 }
 
@@ -250,7 +280,7 @@ let failed = 0;
 try {
   // Production is checked whole; the other profiles for their manifests, the demo's plist too.
   const profiles = Object.keys(easJson.build);
-  const [built, lanExport] = await Promise.all([
+  const [built, lanExport, android, apple] = await Promise.all([
     Promise.all(
       profiles.map((name) =>
         prebuild(
@@ -261,11 +291,13 @@ try {
       ),
     ),
     exportWithLanOrigins(),
+    linkedModules('android'),
+    linkedModules('apple'),
   ]);
   const builds = Object.fromEntries(profiles.map((name, i) => [name, built[i]]));
   const results = [
     ...(await appChecks(builds.production)),
-    ...(await profileChecks(builds, lanExport)),
+    ...(await profileChecks(builds, lanExport, { android, apple })),
   ];
   for (const [what, ok] of results) {
     console.log(`${ok ? '✓' : '✗'} ${what}`);

@@ -160,7 +160,7 @@ describe('the player controls', () => {
       controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
       controller.handle({ event: 'state', state: 1 });
       controller.handle({ event: 'progress', position: 20, duration: 95 });
-      // A second ready, as after a full-screen remount, is not reported again.
+      // A second ready, as after a reload, is not reported again.
       controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
     });
     expect(log.mock.calls).toEqual([['Player is ready.']]);
