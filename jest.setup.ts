@@ -14,6 +14,12 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 if (typeof nodeFetch !== 'function') throw new Error("jest.setup: node's fetch was not found");
 globalThis.fetch = nodeFetch;
 
+// Which way the screen turns is the platform's: the orientation library's own code runs, over a
+// stand-in of its native module.
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () =>
+  jest.requireActual('./jest/expo-screen-orientation'),
+);
+
 // The audio player's native side does not load under Jest; its fake stands in at the adapter.
 jest.mock('./src/adapters/audio_player');
 

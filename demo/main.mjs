@@ -1,5 +1,7 @@
 // npm run demo: builds the web app against the demo backend and serves both on loopback.
 // DEMO_EDGE=1 puts the edge Worker (under Miniflare) between the app and the stand-in API.
+// HOST=0.0.0.0 serves phones on the LAN too (an app built with the demo profile).
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, projectRoot } from './build.mjs';
@@ -7,6 +9,7 @@ import { startDemoEdge } from './edge.mjs';
 import { parseFaults, startDemoServer } from './server.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
 const origin = `http://127.0.0.1:${port}`;
 const distDir = path.join(projectRoot, 'dist');
 const faults = parseFaults(process.env.DEMO_FAULTS);
@@ -16,8 +19,15 @@ const edge =
     : null;
 
 await buildWeb({ origin, outDir: distDir, edgeOrigin: edge?.origin });
-await startDemoServer({ distDir, port, faults });
+await startDemoServer({ distDir, port, host, faults });
 console.log(
   `Demo running at ${origin}/${faults.size ? ` (faults: ${[...faults].join(', ')})` : ''}`,
 );
+if (host !== '127.0.0.1') {
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a.family === 'IPv4' && !a.internal && (host === '0.0.0.0' || a.address === host))
+    .map((a) => `http://${a.address}:${port}`);
+  console.log(`Phones on the LAN (demo build profile) reach it at ${lan.join(', ') || 'none'}`);
+}
 if (edge) console.log(`The app reaches the YouTube Data API through the edge at ${edge.origin}`);

@@ -86,10 +86,16 @@ async function loadServices() {
 const SLOW_MS = Number(process.env.DEMO_SLOW_MS ?? 3000);
 
 /**
- * Starts the server. `distDir` holds the web build; `port` 0 picks a free one. `faults` is
- * live: /__demo/faults changes it while the server runs. Resolves with { origin, close }.
+ * Starts the server. `distDir` holds the web build; `port` 0 picks a free one; `host` is the
+ * address it listens on (loopback unless phones on the LAN are to reach it). `faults` is live:
+ * /__demo/faults changes it while the server runs. Resolves with { origin, close }.
  */
-export async function startDemoServer({ distDir, port = 0, faults = new Set() }) {
+export async function startDemoServer({
+  distDir,
+  port = 0,
+  host = '127.0.0.1',
+  faults = new Set(),
+}) {
   const services = await loadServices();
   const sendBuildFile = createStaticHost();
   const sendApp = (req, res, relative) =>
@@ -112,7 +118,10 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
     requests.push(request);
     open.add(request);
     res.on('close', () => open.delete(request));
-    const ctx = { url, faults, origin: `http://127.0.0.1:${server.address().port}` };
+    // Addresses in replies (thumbnails) name the server as the client reached it: a phone on
+    // the LAN gets the machine's LAN address.
+    const reached = req.headers.host ?? `127.0.0.1:${server.address().port}`;
+    const ctx = { url, faults, origin: `http://${reached}` };
     try {
       if (url.pathname === '/') return await sendIndex(req, res);
       if (await isAppFile(distDir, url.pathname)) return await sendApp(req, res, url.pathname);
@@ -131,7 +140,7 @@ export async function startDemoServer({ distDir, port = 0, faults = new Set() })
       res.end();
     }
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, host, resolve));
   const origin = `http://127.0.0.1:${server.address().port}`;
   return {
     origin,

@@ -1,7 +1,8 @@
-// Generates the native projects from the app config into a temporary folder and checks what a
-// phone would be told: the permissions asked for, the launcher name, the icon, the splash and
-// the background audio. Nothing of it stays behind.
-import { spawnSync } from 'node:child_process';
+// Generates the native projects from the app config into temporary folders, one for each build
+// profile of eas.json, and checks what a phone would be told: the permissions asked for, the
+// launcher name, the icon, the splash, the background audio, the orientation and where plain
+// http is allowed. Nothing of it stays behind.
+import { spawn } from 'node:child_process';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appJson = JSON.parse(await readFile(path.join(root, 'app.json'), 'utf8'));
+const easJson = JSON.parse(await readFile(path.join(root, 'eas.json'), 'utf8'));
 const { expo } = appJson;
 
 // The ministry's name, under the icon.
@@ -18,6 +20,15 @@ const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+// What the app config reads besides app.json.
+const CONFIG_FILES = ['app.config.ts', 'src/origin_rule.js'];
+// The machine that runs `npm run demo`, as a tester's phone on the LAN reaches it.
+const LAN_ORIGIN = 'http://192.168.1.20:8080';
+const LAN_ORIGINS = {
+  EXPO_PUBLIC_SITE_ORIGIN: LAN_ORIGIN,
+  EXPO_PUBLIC_YOUTUBE_API_ORIGIN: LAN_ORIGIN,
+  EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN: LAN_ORIGIN,
+};
 
 const pluginOptions = (name) =>
   (expo.plugins.find((p) => Array.isArray(p) && p[0] === name) ?? [name, {}])[1];
@@ -29,25 +40,110 @@ async function pngSize(file) {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-function prebuild(dir) {
-  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) {
-    throw new Error(`expo prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-  }
+/** The environment a build profile of eas.json gives its build, with what it extends. */
+function profileEnv(name) {
+  const profile = easJson.build[name];
+  return { ...(profile.extends ? profileEnv(profile.extends) : {}), ...profile.env };
 }
 
-async function checks(dir) {
+// The shell's own app settings stay out: each build gets only what its profile sets.
+const baseEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_') && k !== 'DEMO_LAN'),
+);
+
+/** Runs an npx command to its end: its exit status, its output and everything it printed. */
+function run(args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...baseEnv, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', ...env },
+    });
+    let stdout = '';
+    let printed = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      printed += chunk;
+    });
+    child.stderr.on('data', (chunk) => (printed += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, printed }));
+  });
+}
+
+const folders = [];
+
+async function temporaryFolder() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'check-native-'));
+  folders.push(dir);
+  return dir;
+}
+
+/** The native projects that a build with `profile` generates, in a folder of their own. */
+async function prebuild(profile, platform, env = {}) {
+  const dir = await temporaryFolder();
+  for (const entry of ['app.json', 'package.json', 'assets', ...CONFIG_FILES]) {
+    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const { status, printed } = await run(
+    ['expo', 'prebuild', '--no-install', '--platform', platform],
+    { cwd: dir, env: { ...profileEnv(profile), ...env } },
+  );
+  if (status !== 0) throw new Error(`expo prebuild (${profile}) failed (${status}):\n${printed}`);
+  return dir;
+}
+
+/** `expo export` in the production profile, given the demo's LAN origins: it must not start. */
+async function exportWithLanOrigins() {
+  const outDir = await temporaryFolder();
+  return run(['expo', 'export', '-p', 'android', '--output-dir', outDir], {
+    env: { ...profileEnv('production'), ...LAN_ORIGINS },
+  });
+}
+
+/** The Expo modules linked into a platform's build. */
+async function linkedModules(platform) {
+  const { status, stdout, printed } = await run([
+    'expo-modules-autolinking',
+    'resolve',
+    '--platform',
+    platform,
+    '--json',
+  ]);
+  if (status !== 0) throw new Error(`autolinking (${platform}) failed (${status}):\n${printed}`);
+  return JSON.parse(stdout).modules;
+}
+
+const mainManifest = (dir) =>
+  readFile(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+async function iosAppDir(dir) {
+  const iosName = (await readdir(path.join(dir, 'ios'))).find((f) => f.endsWith('.xcodeproj'));
+  return path.join(dir, 'ios', iosName.replace(/\.xcodeproj$/, ''));
+}
+
+const infoPlist = async (dir) => readFile(path.join(await iosAppDir(dir), 'Info.plist'), 'utf8');
+
+/** A key's value in a plist: its string, true or false; null when the key is absent. */
+function plistValue(plist, key) {
+  const found = new RegExp(
+    `<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<(true|false)/>)`,
+  ).exec(plist);
+  if (found === null) return null;
+  return found[1] ?? found[2] === 'true';
+}
+
+const allowsCleartext = (manifest) =>
+  /<application\b[^>]*android:usesCleartextTraffic="true"/.test(manifest);
+
+/** What the production build tells the phones about the app itself. */
+async function appChecks(dir) {
   const android = path.join(dir, 'android/app/src/main');
-  const manifest = await readFile(path.join(android, 'AndroidManifest.xml'), 'utf8');
+  const manifest = await mainManifest(dir);
   const strings = await readFile(path.join(android, 'res/values/strings.xml'), 'utf8');
   const colors = await readFile(path.join(android, 'res/values/colors.xml'), 'utf8');
-  const iosName = (await readdir(path.join(dir, 'ios'))).find((f) => f.endsWith('.xcodeproj'));
-  const iosDir = path.join(dir, 'ios', iosName.replace(/\.xcodeproj$/, ''));
-  const plist = await readFile(path.join(iosDir, 'Info.plist'), 'utf8');
+  const iosDir = await iosAppDir(dir);
+  const plist = await infoPlist(dir);
   const iconSet = path.join(iosDir, 'Images.xcassets/AppIcon.appiconset');
   const iconContents = JSON.parse(await readFile(path.join(iconSet, 'Contents.json'), 'utf8'));
   // Written only when the config has an adaptive icon.
@@ -119,21 +215,96 @@ async function checks(dir) {
   ];
 }
 
-const dir = await mkdtemp(path.join(os.tmpdir(), 'check-native-'));
+/**
+ * Where each profile allows plain http, and how the app turns. `builds` holds each profile's
+ * generated projects; the demo's were given LAN origins, which only it takes.
+ */
+async function profileChecks(builds, lanExport, linked) {
+  const { production, demo } = builds;
+  const others = Object.keys(builds).filter((name) => name !== 'demo');
+  const othersAllow = await Promise.all(
+    others.map(async (name) => allowsCleartext(await mainManifest(builds[name]))),
+  );
+  const productionPlist = await infoPlist(production);
+  const insecureDomain = /<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/;
+  const arbitraryLoads = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+  ];
+  const orientationModule = (platform) =>
+    linked[platform].find((m) => m.packageName === 'expo-screen-orientation');
+  return [
+    ['eas.json has a demo profile', demo !== undefined],
+    [
+      `the demo profile takes ${LAN_ORIGIN} and allows cleartext on Android`,
+      demo !== undefined && allowsCleartext(await mainManifest(demo)),
+    ],
+    [
+      `the demo profile reaches ${LAN_ORIGIN} on iOS (local networking)`,
+      demo !== undefined && plistValue(await infoPlist(demo), 'NSAllowsLocalNetworking') === true,
+    ],
+    // Debug builds (development) keep the template's own allowance in src/debug, for the bundler.
+    [
+      `no other profile allows cleartext in its main Android manifest (${others.join(', ')})`,
+      othersAllow.every((allowed) => !allowed),
+    ],
+    [
+      'production allows no cleartext on iOS: no arbitrary loads, no insecure exception domain',
+      arbitraryLoads.every((key) => plistValue(productionPlist, key) !== true) &&
+        !insecureDomain.test(productionPlist),
+    ],
+    [
+      'a LAN origin outside the demo profile stops `expo export`, naming the setting',
+      lanExport.status !== 0 &&
+        lanExport.printed.includes('EXPO_PUBLIC_SITE_ORIGIN: must be an https origin'),
+    ],
+    [
+      'the app stands upright: portrait on Android, and on iOS by the orientation plugin',
+      /<activity\b[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/.test(
+        await mainManifest(production),
+      ) &&
+        plistValue(productionPlist, 'EXDefaultScreenOrientationMask') ===
+          'UIInterfaceOrientationMaskPortrait',
+    ],
+    // Its app delegate is what lets full screen turn past the portrait the plist declares.
+    [
+      'the orientation module is linked on Android, and on iOS with its app delegate',
+      orientationModule('android') !== undefined &&
+        orientationModule('apple')?.appDelegateSubscribers.includes('ScreenOrientationAppDelegate'),
+    ],
+  ];
+}
+
 let failed = 0;
 try {
-  for (const entry of ['app.json', 'package.json', 'assets']) {
-    await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
-  }
-  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  prebuild(dir);
-  const results = await checks(dir);
+  // Production is checked whole; the other profiles for their manifests, the demo's plist too.
+  const profiles = Object.keys(easJson.build);
+  const [built, lanExport, android, apple] = await Promise.all([
+    Promise.all(
+      profiles.map((name) =>
+        prebuild(
+          name,
+          name === 'production' || name === 'demo' ? 'all' : 'android',
+          name === 'demo' ? LAN_ORIGINS : {},
+        ),
+      ),
+    ),
+    exportWithLanOrigins(),
+    linkedModules('android'),
+    linkedModules('apple'),
+  ]);
+  const builds = Object.fromEntries(profiles.map((name, i) => [name, built[i]]));
+  const results = [
+    ...(await appChecks(builds.production)),
+    ...(await profileChecks(builds, lanExport, { android, apple })),
+  ];
   for (const [what, ok] of results) {
     console.log(`${ok ? '✓' : '✗'} ${what}`);
     if (!ok) failed++;
   }
   console.log(`native config: ${results.length - failed} passed, ${failed} failed`);
 } finally {
-  await rm(dir, { recursive: true, force: true });
+  await Promise.all(folders.map((dir) => rm(dir, { recursive: true, force: true })));
 }
 process.exit(failed === 0 ? 0 : 1);

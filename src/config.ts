@@ -3,30 +3,12 @@
 // app. Never log the key or put it in an error text.
 
 import appJson from '../app.json';
+import { ORIGIN_DEFAULTS, readOrigin } from './origin_rule';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Reads an origin setting. Production origins must be https; plain http is allowed only for
- * loopback hosts, so a local demo backend can stand in for the real services.
- */
-export function readOrigin(name: string, value: string | undefined, fallback: string): string {
-  const text = value === undefined || value === '' ? fallback : value;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`${name}: not an absolute URL: ${text}`);
-  }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
-    throw new Error(`${name}: must be an https origin: ${text}`);
-  }
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
-    throw new Error(`${name}: must be an origin without path, query or fragment: ${text}`);
-  }
-  return url.origin;
-}
+// The build held every origin to the rule as it began (app.config.ts), and refused a bad one
+// there; what reaches the app passed it. Plain http to a LAN address is what the demo build
+// profile lets through, so it is taken here rather than stopping the app at launch.
+const BUILT_ORIGINS = { allowLanHttp: true };
 
 function readChannelId(value: string | undefined, fallback: string): string {
   const id = value === undefined || value === '' ? fallback : value;
@@ -111,12 +93,14 @@ export const config: AppConfig = {
   siteOrigin: readOrigin(
     'EXPO_PUBLIC_SITE_ORIGIN',
     process.env.EXPO_PUBLIC_SITE_ORIGIN,
-    'https://orvessaministries.org',
+    ORIGIN_DEFAULTS.EXPO_PUBLIC_SITE_ORIGIN,
+    BUILT_ORIGINS,
   ),
   youtubeApiOrigin: readOrigin(
     'EXPO_PUBLIC_YOUTUBE_API_ORIGIN',
     process.env.EXPO_PUBLIC_YOUTUBE_API_ORIGIN,
-    'https://www.googleapis.com',
+    ORIGIN_DEFAULTS.EXPO_PUBLIC_YOUTUBE_API_ORIGIN,
+    BUILT_ORIGINS,
   ),
   youtubeApiKey: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '',
   youtubeChannelId: readChannelId(
@@ -126,7 +110,8 @@ export const config: AppConfig = {
   youtubePlayerOrigin: readOrigin(
     'EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN',
     process.env.EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN,
-    'https://www.youtube.com',
+    ORIGIN_DEFAULTS.EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN,
+    BUILT_ORIGINS,
   ),
   youtubeApiHeaders: keyRestrictionHeaders(
     // Set by the bundler for each platform's build; left out when the page scripts run in node.

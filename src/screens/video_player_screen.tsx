@@ -1,14 +1,16 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdOrientation } from '../adapters/screen_orientation';
 import { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import { YoutubePlayer } from '../adapters/youtube_player';
 import type { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
-import { white } from '../theme';
+import { black, white } from '../theme';
 
 const ASPECT_RATIO = 16 / 9;
 const CONTROLS_TIMEOUT_MS = 3000;
@@ -18,6 +20,8 @@ export class _VideoPlayerScreenState extends ScreenState {
   // Made on mount: a released controller is spent, so a page mounted again needs a new one.
   _controller: YoutubePlayerController | null = null;
   _isPlayerReady = false;
+  /** The player fills the screen, turned on its side; the page shows nothing else. */
+  _isFullScreen = false;
 
   constructor(readonly videoItem: VideoItem) {
     super();
@@ -37,6 +41,7 @@ export class _VideoPlayerScreenState extends ScreenState {
     this.setState(() => {
       this._controller = controller;
       this._isPlayerReady = false;
+      this._isFullScreen = false;
     });
   }
 
@@ -47,13 +52,30 @@ export class _VideoPlayerScreenState extends ScreenState {
     });
   };
 
-  /** The page leaves the view: stop the video before it goes. */
+  readonly onFullScreenChange = (isFullScreen: boolean): void => {
+    if (isFullScreen === this._isFullScreen) return;
+    this.setState(() => {
+      this._isFullScreen = isFullScreen;
+    });
+    void holdOrientation(isFullScreen ? 'landscape' : 'portrait');
+  };
+
+  /** The page leaves the view: stop the video before it goes, and stand the screen upright. */
   deactivate(): void {
     this._controller?.pause();
+    this._standUpright();
   }
 
   override dispose(): void {
+    this._standUpright();
     this._controller?.dispose();
+  }
+
+  // A page that goes in full screen would leave the rest of the app on its side.
+  private _standUpright(): void {
+    if (!this._isFullScreen) return;
+    this._isFullScreen = false;
+    void holdOrientation('portrait');
   }
 }
 
@@ -62,21 +84,32 @@ type Props = { route: RouteProp<HomeStackParamList, 'VideoPlayerScreen'> };
 export function VideoPlayerScreen({ route }: Props) {
   const state = useScreenState(() => new _VideoPlayerScreenState(route.params.video));
   const navigation = useHomeNavigation();
+  const insets = useSafeAreaInsets();
   // The back action removes the page: pause as it starts to go, not once it is gone.
   useEffect(
     () => navigation.addListener('beforeRemove', () => state.deactivate()),
     [navigation, state],
   );
+  const fullScreen = state._isFullScreen;
+  // In full screen the player keeps its place in the tree, so its web view is not loaded again;
+  // the bars give way around it, and the notch's side stays clear of its controls.
   return (
-    <View style={styles.page}>
-      <TitleBar title={state.videoItem.video.title ?? ''} />
-      <View style={styles.body}>
+    <View style={[styles.page, fullScreen && styles.fullScreenPage]}>
+      <StatusBar hidden={fullScreen} />
+      {fullScreen ? null : <TitleBar title={state.videoItem.video.title ?? ''} />}
+      <View
+        style={[
+          styles.body,
+          fullScreen && { paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         {state._controller === null ? null : (
           <YoutubePlayer
             controller={state._controller}
             aspectRatio={ASPECT_RATIO}
             controlsTimeoutMs={CONTROLS_TIMEOUT_MS}
             onReady={state.onReady}
+            onFullScreenChange={state.onFullScreenChange}
           />
         )}
       </View>
@@ -86,5 +119,6 @@ export function VideoPlayerScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
+  fullScreenPage: { backgroundColor: black },
   body: { flex: 1, justifyContent: 'center' },
 });

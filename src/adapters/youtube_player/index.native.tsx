@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { config } from '../../config';
@@ -70,36 +70,39 @@ function PlayerSurface({ controller }: { controller: YoutubePlayerController }) 
 }
 
 export const YoutubePlayer: YoutubePlayerComponent = (props) => {
-  usePlayerLifecycle(props.controller, props.onReady);
+  const { controller, onReady, onFullScreenChange } = props;
+  usePlayerLifecycle(controller, onReady);
   const [fullScreen, setFullScreen] = useState(false);
-  const shell = (
+  const changeFullScreen = useCallback(
+    (next: boolean) => {
+      setFullScreen(next);
+      onFullScreenChange?.(next);
+    },
+    [onFullScreenChange],
+  );
+
+  // The back button leaves full screen before it leaves the page.
+  useEffect(() => {
+    if (!fullScreen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      changeFullScreen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [fullScreen, changeFullScreen]);
+
+  // Full screen grows the player in its place while the page clears the screen around it: the
+  // same web view plays on, and nothing is loaded again.
+  return (
     <PlayerShell
       {...props}
       Surface={PlayerSurface}
       isFullScreen={fullScreen}
-      onToggleFullScreen={() => setFullScreen((f) => !f)}
+      onToggleFullScreen={() => changeFullScreen(!fullScreen)}
     />
-  );
-  if (!fullScreen) return shell;
-  // Full screen moves the player into a modal; the new web view resumes where the old one stood.
-  return (
-    <>
-      <View style={[styles.placeholder, { aspectRatio: props.aspectRatio }]} />
-      <Modal
-        visible
-        animationType="fade"
-        statusBarTranslucent
-        supportedOrientations={['portrait', 'landscape']}
-        onRequestClose={() => setFullScreen(false)}
-      >
-        <View style={styles.fullScreen}>{shell}</View>
-      </Modal>
-    </>
   );
 };
 
 const styles = StyleSheet.create({
   webView: { flex: 1, backgroundColor: black },
-  placeholder: { width: '100%', backgroundColor: black },
-  fullScreen: { flex: 1, backgroundColor: black },
 });

@@ -106,16 +106,20 @@ function PlayerSurface({ controller }: { controller: YoutubePlayerController }) 
 }
 
 export const YoutubePlayer: YoutubePlayerComponent = (props) => {
+  const { onFullScreenChange } = props;
   usePlayerLifecycle(props.controller, props.onReady);
   const box = useRef<HTMLDivElement>(null);
   const [fullScreen, setFullScreen] = useState(false);
 
   useEffect(() => {
-    const onChange = () =>
-      setFullScreen(box.current !== null && document.fullscreenElement === box.current);
+    const onChange = () => {
+      const next = box.current !== null && document.fullscreenElement === box.current;
+      setFullScreen(next);
+      onFullScreenChange?.(next);
+    };
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
-  }, []);
+  }, [onFullScreenChange]);
 
   const toggleFullScreen = () => {
     const request = document.fullscreenElement

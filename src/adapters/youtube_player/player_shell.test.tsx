@@ -27,7 +27,7 @@ describe('the player controls', () => {
     const { controller, onReady, bridge, calls } = renderDriven();
     const ready = () => controller.handle({ event: 'ready', duration: 95, rates: [0.5, 1, 2] });
     act(ready);
-    // The platform player mounted anew, as on going full screen, is ready again: not reported.
+    // The platform player mounted anew, as after a reload, is ready again: not reported.
     act(() => controller.detach(bridge));
     act(() => {
       controller.attach(bridge);

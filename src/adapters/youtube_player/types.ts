@@ -13,6 +13,11 @@ export interface YoutubePlayerProps {
   controlsTimeoutMs: number;
   /** Called once, when the player has loaded the video. */
   onReady?: () => void;
+  /**
+   * Called as the player goes into full screen or comes out of it. In full screen it fills its
+   * place; the page gives that place the whole screen.
+   */
+  onFullScreenChange?: (isFullScreen: boolean) => void;
 }
 
 export type YoutubePlayerComponent = ComponentType<YoutubePlayerProps>;
