@@ -107,26 +107,47 @@ async function measure(browser, profile, servers) {
     toHomeAtOnce.push(await doneToHome(page));
     await context.close();
   }
+  const handOvers = [...toHome, ...toHomeAtOnce].map((h) => h.blankFrames);
   return {
     blank: median(blank),
     firstSlide: median(firstSlide),
-    toHome: median(toHome),
-    toHomeAtOnce: median(toHomeAtOnce),
+    toHome: median(toHome.map((h) => h.ms)),
+    toHomeAtOnce: median(toHomeAtOnce.map((h) => h.ms)),
+    blankFrames: { median: median(handOvers), most: Math.max(...handOvers) },
     fetched,
   };
 }
 
-// Skip to the last slide, then the time from the tap on Done to the tabbed home painted.
+// Skip to the last slide, then the time from the tap on Done to the tabbed home painted, and
+// the frames between that showed neither the slides nor the home (nothing but the background).
+const HOME_TAB = '[role="tab"]:not([aria-label^="Slide"])';
+
 async function doneToHome(page) {
   await page.getByRole('button', { name: 'Skip' }).click();
   const done = page.getByRole('button', { name: 'Done' });
   await done.waitFor();
-  const start = await done.evaluate((el) => {
+  const start = await done.evaluate((el, homeTab) => {
+    const shown = (selector) => {
+      const found = document.querySelector(selector);
+      return found !== null && found.getBoundingClientRect().width > 0;
+    };
+    const handOver = { blankFrames: 0, over: false };
+    window.handOver = handOver;
+    const frame = () => {
+      if (shown(homeTab)) handOver.over = true;
+      else {
+        if (!shown('[aria-label="Slides"]')) handOver.blankFrames += 1;
+        requestAnimationFrame(frame);
+      }
+    };
     const t = performance.now();
     el.click();
+    requestAnimationFrame(frame);
     return t;
-  });
-  return (await timeToVisible(page, '[role="tablist"]')) - start;
+  }, HOME_TAB);
+  const ms = (await timeToVisible(page, HOME_TAB)) - start;
+  await page.waitForFunction(() => window.handOver.over);
+  return { ms, blankFrames: await page.evaluate(() => window.handOver.blankFrames) };
 }
 
 async function main() {
@@ -173,6 +194,9 @@ async function main() {
     for (const [name, value] of rows) {
       console.log(`  ${name.padEnd(32)} ${ms(value).padStart(8)}  ${ratio(value, r.blank)}`);
     }
+    console.log(
+      `  frames with nothing drawn between the slides and the home: median ${r.blankFrames.median}, at most ${r.blankFrames.most} (goal: none)`,
+    );
     console.log(`  fetched before the first slide: ${r.fetched.join(', ')}`);
   }
 

@@ -1,7 +1,6 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, StrictMode, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, StrictMode, use, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStackNavigator } from './navigation/app_stack';
@@ -23,20 +22,21 @@ export function prefetchHome(): void {
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   whenIdle(() => {
     void loadHome();
-    void loadAsync(homeFonts);
+    void homeFontsReady();
   });
 }
 
-// The drawer's font is ready before the home shell shows; the slides do not wait for it (it is
-// fetched with the home shell behind the slides, so by Done it is at hand).
+let homeFontsLoading: Promise<void> | null = null;
+// One load for the prefetch and the shell; a font that fails leaves the system's in its place.
+const homeFontsReady = () => (homeFontsLoading ??= loadAsync(homeFonts).catch(() => undefined));
+
+/**
+ * The home shell, once its code and the drawer's font are in: it suspends until then, and the
+ * stack holding it decides what shows meanwhile (the web keeps the slides).
+ */
 function HomeShell() {
-  const [fontsLoaded, fontError] = useFonts(homeFonts);
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
-  return (
-    <Suspense fallback={<View style={styles.root} />}>
-      <LazyHome />
-    </Suspense>
-  );
+  use(homeFontsReady());
+  return <LazyHome />;
 }
 
 interface AppProps {
@@ -56,5 +56,3 @@ export function App({ onBoardingPage }: AppProps) {
     </StrictMode>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appStackScreenOptions, type AppStackParamList } from '../routes';
 import { linking, navigationTheme } from '../shell_options';
@@ -14,16 +15,25 @@ export type * from './types';
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The first shell's stack: the platform's own, with its page transitions and back handling. */
-export function AppStackNavigator({ onBoarding, home }: AppStackNavigatorProps) {
+export function AppStackNavigator({ onBoarding, home: Home }: AppStackNavigatorProps) {
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
       <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
         <Stack.Screen name="OnBoarding" component={onBoarding} />
-        <Stack.Screen name="Home" component={home} />
+        {/* The home shell comes in with its page transition, over its background until ready. */}
+        <Stack.Screen name="Home">
+          {() => (
+            <Suspense fallback={<View style={styles.fill} />}>
+              <Home />
+            </Suspense>
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function useAppStack(): AppStack {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();

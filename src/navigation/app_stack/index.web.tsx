@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  startTransition,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { white } from '../../theme';
@@ -18,13 +26,20 @@ const CurrentStack = createContext<AppStack | null>(null);
  */
 export function AppStackNavigator({ onBoarding: OnBoarding, home: Home }: AppStackNavigatorProps) {
   const [route, setRoute] = useState<keyof AppStackParamList>('OnBoarding');
-  const stack = useMemo<AppStack>(() => ({ replaceAll: setRoute }), []);
+  // A screen that is not ready to draw (the home shell loading) leaves the one before it on
+  // screen until it is, rather than a blank page.
+  const stack = useMemo<AppStack>(
+    () => ({ replaceAll: (next) => startTransition(() => setRoute(next)) }),
+    [],
+  );
   useEffect(() => {
     if (route === 'OnBoarding') document.title = appTitle;
   }, [route]);
   return (
     <CurrentStack.Provider value={stack}>
-      <View style={styles.screen}>{route === 'OnBoarding' ? <OnBoarding /> : <Home />}</View>
+      <View style={styles.screen}>
+        <Suspense fallback={null}>{route === 'OnBoarding' ? <OnBoarding /> : <Home />}</Suspense>
+      </View>
     </CurrentStack.Provider>
   );
 }
