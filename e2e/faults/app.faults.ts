@@ -341,9 +341,12 @@ const modes: {
       await nextMediaEvent(app, (e) => e.file === fileOf('Grace Abounds') && e.type === 'error', {
         after: before.length,
       });
-      // Once the file is missing, the bar names the stopped track again, offering to play it.
+      // Once the file is missing, the bar names the stopped track again, where it stopped, and
+      // offers to play it.
       await expect(nowPlaying(app)).toHaveText('Morning Praise');
       await expect(button(app, 'Play')).toBeVisible();
+      await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
+      const shown = await elapsedSeconds(app);
       expect(await playingFiles(app)).toEqual([]);
 
       // Play takes it up where it stood, under its own title.
@@ -353,6 +356,7 @@ const modes: {
         after: pressed,
       });
       expect(resumed.time).toBeGreaterThanOrEqual(stood);
+      expect(Math.abs(resumed.time - shown)).toBeLessThan(1);
       await expect(button(app, 'Pause')).toBeVisible();
       await expect(nowPlaying(app)).toHaveText('Morning Praise');
       expect((await playingFiles(app)).map((p) => p.file)).toEqual([playing]);

@@ -129,7 +129,10 @@ describe('audio player: resume', () => {
     ],
   ])('after a switch to %s goes back to the last one, where it stood', async (_, steps) => {
     const { player, engine } = await playingA(4);
+    const positions: number[] = [];
+    player.onPositionChanged((ms) => positions.push(ms));
     await steps(player, engine);
+    expect(positions.at(-1)).toBe(4000);
 
     expect(await player.resume()).toBe(1);
     expect(engine.uri).toBe(A);
