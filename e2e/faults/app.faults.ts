@@ -319,16 +319,47 @@ const modes: {
       await button(app, 'Walk in the Light').click();
       await expect(button(app, 'Pause')).toBeVisible();
       await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
-      // A switch to the missing track stops the one before: no sound runs under its title,
-      // and the button offers to play rather than claiming a track plays.
-      const before = (await mediaEvents(app)).length;
+    },
+  },
+  {
+    faults: 'mp3-missing',
+    allowedPageErrors: [],
+    title: 'after a failed switch the bar names the track that Play resumes',
+    run: async (app) => {
+      const playing = fileOf('Morning Praise');
+      await openTab(app, 'Album');
+      await button(app, 'Morning Praise').click();
+      await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
+
+      // The switch shows the new title at once and stops the track before it.
+      const release = await holdTracks(app);
+      const before = await mediaEvents(app);
+      const stood = before.findLast((e) => e.file === playing)!.time;
       await button(app, 'Grace Abounds').click();
       await expect(nowPlaying(app)).toHaveText('Grace Abounds');
+      release();
       await nextMediaEvent(app, (e) => e.file === fileOf('Grace Abounds') && e.type === 'error', {
-        after: before,
+        after: before.length,
       });
+      // Once the file is missing, the bar names the stopped track again, where it stopped, and
+      // offers to play it.
+      await expect(nowPlaying(app)).toHaveText('Morning Praise');
       await expect(button(app, 'Play')).toBeVisible();
+      await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
+      const shown = await elapsedSeconds(app);
       expect(await playingFiles(app)).toEqual([]);
+
+      // Play takes it up where it stood, under its own title.
+      const pressed = (await mediaEvents(app)).length;
+      await button(app, 'Play').click();
+      const resumed = await nextMediaEvent(app, (e) => e.file === playing && e.type === 'playing', {
+        after: pressed,
+      });
+      expect(resumed.time).toBeGreaterThanOrEqual(stood);
+      expect(Math.abs(resumed.time - shown)).toBeLessThan(1);
+      await expect(button(app, 'Pause')).toBeVisible();
+      await expect(nowPlaying(app)).toHaveText('Morning Praise');
+      expect((await playingFiles(app)).map((p) => p.file)).toEqual([playing]);
     },
   },
   {

@@ -20,9 +20,11 @@ async function answer(m: Mounted, result: number, url?: string) {
 
 const A = trackUrl(0);
 const B = trackUrl(1);
+const C = trackUrl(2);
 function trackUrl(index: number): string {
   return new _MusicAppState().tracks[index].url;
 }
+const titleOf = (url: string) => new _MusicAppState().tracks.find((t) => t.url === url)!.title;
 
 function snapshot({ state }: Mounted) {
   expect(state.buttonIcon).toBe(state.isPlaying ? 'pause' : 'play_arrow');
@@ -51,51 +53,60 @@ const starts: Record<string, (m: Mounted) => Promise<void>> = {
 
 type Step = 'row A tapped' | 'row B tapped' | 'button';
 type Outcome = { isPlaying: boolean; playingUrl: string };
+/** An outcome, and the track whose title the bar shows with it. */
+type Shown = Outcome & { title: string };
+
+/** `outcome`, with the bar naming the track of `url`. */
+const naming = (url: string, outcome: Outcome): Shown => ({ ...outcome, title: titleOf(url) });
 
 interface Case {
   from: keyof typeof starts;
   step: Step;
   requests: string[];
   /** The state once the player has answered the play request with 1, 0 or an error. */
-  after: { 1: Outcome; 0: Outcome; error: Outcome } | Outcome;
+  after: { 1: Shown; 0: Shown; error: Shown } | Shown;
 }
 
-const notLoaded = { isPlaying: true, playingUrl: '' };
+const notLoaded = { isPlaying: true, playingUrl: '', title: '' };
+// With nothing started before, a track that cannot start keeps its title: nothing else can play.
+const failedFirst = naming(A, idle);
+// The track before was paused for B: when B cannot start, nothing plays, and the bar names the
+// track before again, which the button resumes.
+const backToA = naming(A, paused(A));
 const cases: Case[] = [
   {
     from: 'idle',
     step: 'row A tapped',
     requests: [`play ${A}`],
-    after: { 1: playing(A), 0: idle, error: idle },
+    after: { 1: naming(A, playing(A)), 0: failedFirst, error: failedFirst },
   },
-  { from: 'P(A)', step: 'row A tapped', requests: [], after: playing(A) },
+  { from: 'P(A)', step: 'row A tapped', requests: [], after: naming(A, playing(A)) },
   {
     from: 'P(A)',
     step: 'row B tapped',
     requests: ['pause', `play ${B}`],
-    // A was paused for B: when B cannot start, nothing plays and the button says so.
-    after: { 1: playing(B), 0: paused(A), error: paused(A) },
+    after: { 1: naming(B, playing(B)), 0: backToA, error: backToA },
   },
-  { from: 'P(A)', step: 'button', requests: ['pause'], after: paused(A) },
-  { from: 'paused', step: 'button', requests: ['resume'], after: playing(A) },
+  { from: 'P(A)', step: 'button', requests: ['pause'], after: naming(A, paused(A)) },
+  { from: 'paused', step: 'button', requests: ['resume'], after: naming(A, playing(A)) },
   {
     from: 'paused',
     step: 'row A tapped',
     requests: [`play ${A}`],
-    after: { 1: playing(A), 0: paused(A), error: paused(A) },
+    after: { 1: naming(A, playing(A)), 0: backToA, error: backToA },
   },
   {
     from: 'paused',
     step: 'row B tapped',
     requests: [`play ${B}`],
-    after: { 1: playing(B), 0: paused(A), error: paused(A) },
+    after: { 1: naming(B, playing(B)), 0: backToA, error: backToA },
   },
   { from: 'idle', step: 'button', requests: ['resume'], after: notLoaded },
   {
     from: 'idle, button pressed',
     step: 'row A tapped',
     requests: ['pause', `play ${A}`],
-    after: { 1: playing(A), 0: idle, error: idle },
+    after: { 1: naming(A, playing(A)), 0: failedFirst, error: failedFirst },
   },
 ];
 
@@ -134,7 +145,7 @@ describe('_MusicAppState playback', () => {
         await outcome;
       }
       await settle();
-      expect(snapshot(m)).toEqual(to);
+      expect({ ...snapshot(m), title: m.state.playingTitle }).toEqual(to);
       // Nothing else reached the player after the answer.
       expect(m.player.requests.slice(before)).toEqual(requests);
     },
@@ -215,8 +226,9 @@ describe('_MusicAppState while a play request is pending', () => {
     m.state.selectTrack(2);
     await answer(m, 0, B);
     expect(snapshot(m)).toEqual(playing(A));
-    await answer(m, 1, trackUrl(2));
-    expect(snapshot(m)).toEqual(playing(trackUrl(2)));
+    expect(m.state.playingTitle).toBe(titleOf(C));
+    await answer(m, 1, C);
+    expect(snapshot(m)).toEqual(playing(C));
   });
 
   it('pausing during a switch leaves the new track paused once it answers', async () => {
@@ -254,6 +266,21 @@ describe('_MusicAppState after a track that could not start', () => {
     expect(snapshot(m)).toEqual(after);
   });
 
+  // A press while B loads, then B fails: whatever the press claimed, nothing plays.
+  it.each([
+    ['playing', 'P(A)', 'pause'],
+    ['paused', 'paused', 'resume'],
+  ] as const)('a press during a switch from a %s track', async (_, from, press) => {
+    const m = shown();
+    await starts[from](m);
+    m.state.selectTrack(1);
+    m.state.togglePlayPause();
+    expect(m.player.requests.at(-1)).toBe(press);
+    await answer(m, 0, B);
+    expect(snapshot(m)).toEqual(paused(A));
+    expect(m.state.playingTitle).toBe(titleOf(A));
+  });
+
   it('a refused resume leaves alone what a tap made of the state since', async () => {
     const m = await failedSwitch();
     m.player.resumeAnswer = 0;
@@ -261,8 +288,8 @@ describe('_MusicAppState after a track that could not start', () => {
     m.state.selectTrack(2);
     await settle();
     expect(snapshot(m)).toEqual(playing(A));
-    await answer(m, 1, trackUrl(2));
-    expect(snapshot(m)).toEqual(playing(trackUrl(2)));
+    await answer(m, 1, C);
+    expect(snapshot(m)).toEqual(playing(C));
   });
 });
 

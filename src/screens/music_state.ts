@@ -69,19 +69,10 @@ export class _MusicAppState extends ScreenState {
   async playMusic(url: string): Promise<void> {
     if (this.isPlaying && this.playingUrl !== url) {
       void this.player.pause();
-      const request = ++this._playRequests;
-      let result: number;
-      try {
-        result = await this.player.play(url);
-      } catch (error) {
-        this._switchFailed(request);
-        throw error;
-      }
+      const result = await this._play(url);
       if (result === 1) this.playingUrl = url;
-      else this._switchFailed(request);
     } else if (!this.isPlaying) {
-      ++this._playRequests;
-      const result = await this.player.play(url);
+      const result = await this._play(url);
       if (result === 1) {
         this.setState(() => {
           this.isPlaying = true;
@@ -135,13 +126,32 @@ export class _MusicAppState extends ScreenState {
     }
   }
 
-  // The old track was paused for the new one; when the new one cannot start, nothing plays,
-  // and the button must not claim otherwise. A newer request settles the state itself.
-  private _switchFailed(request: number): void {
-    if (request !== this._playRequests || !this.isPlaying) return;
+  /** Asks the player to play `url`; a request it cannot start settles the state as failed. */
+  private async _play(url: string): Promise<number> {
+    const request = ++this._playRequests;
+    let result: number;
+    try {
+      result = await this.player.play(url);
+    } catch (error) {
+      this._playFailed(request);
+      throw error;
+    }
+    if (result !== 1) this._playFailed(request);
+    return result;
+  }
+
+  // The track before was paused for the new one; when the new one cannot start, nothing plays,
+  // and the button must not claim otherwise. A resume takes up the track before where it
+  // stood, so the bar names that one again. A newer request settles the state itself.
+  private _playFailed(request: number): void {
+    if (request !== this._playRequests) return;
+    const held = this.tracks.find((row) => row.url === this.playingUrl);
+    const title = held?.title ?? this.playingTitle;
+    if (!this.isPlaying && title === this.playingTitle) return;
     this.setState(() => {
       this.isPlaying = false;
       this.buttonIcon = 'play_arrow';
+      this.playingTitle = title;
     });
   }
 

@@ -82,6 +82,13 @@ describe('audio player: play and its answer', () => {
   });
 });
 
+/** A switch to B that the engine cannot load. */
+async function failSwitch(player: AudioPlayer, engine: FakeExpoPlayer) {
+  const switched = player.play(B);
+  engine.fail('unreadable file');
+  expect(await switched).toBe(0);
+}
+
 describe('audio player: resume', () => {
   it('after the end plays the track again from its start', async () => {
     const { player, engine } = await playingA();
@@ -102,11 +109,30 @@ describe('audio player: resume', () => {
     expect(engine).toMatchObject({ playing: true, currentTime: 3 });
   });
 
-  it('after a switch to a track that failed goes back to the last one, where it stood', async () => {
+  // The screen names the last track that started again once a switch fails: resume plays it.
+  it.each<[string, (player: AudioPlayer, engine: FakeExpoPlayer) => Promise<void>]>([
+    ['a track that failed', failSwitch],
+    [
+      'a track that failed, made while paused',
+      async (player, engine) => {
+        await player.pause();
+        await settle();
+        await failSwitch(player, engine);
+      },
+    ],
+    [
+      'two tracks that failed',
+      async (player, engine) => {
+        await failSwitch(player, engine);
+        await failSwitch(player, engine);
+      },
+    ],
+  ])('after a switch to %s goes back to the last one, where it stood', async (_, steps) => {
     const { player, engine } = await playingA(4);
-    const switched = player.play(B);
-    engine.fail('unreadable file');
-    expect(await switched).toBe(0);
+    const positions: number[] = [];
+    player.onPositionChanged((ms) => positions.push(ms));
+    await steps(player, engine);
+    expect(positions.at(-1)).toBe(4000);
 
     expect(await player.resume()).toBe(1);
     expect(engine.uri).toBe(A);

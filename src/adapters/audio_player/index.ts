@@ -219,8 +219,11 @@ class StreamingAudioPlayer implements AudioPlayer {
     // Zero means the length is not known yet; it is no track's duration.
     const durationMs = toMs(status.duration);
     if (durationMs > 0) emit(this._durationListeners, durationMs);
+    // A resume after a failed load takes up the last track that started, so the position is
+    // where that one stands.
+    const at = current?.failed && started !== null ? started.at : status.currentTime;
+    emit(this._positionListeners, toMs(at));
     const positionMs = toMs(status.currentTime);
-    emit(this._positionListeners, positionMs);
     if (this._awaitingMotion && positionMs > 0) {
       this._awaitingMotion = false;
       // One user-timing mark per track: how long a tap takes to become sound, for profiling.
