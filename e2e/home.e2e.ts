@@ -1,4 +1,4 @@
-import { drawerOpen, expect, openDrawer, test } from './fixtures';
+import { drawerOpen, expect, openDrawer, openHome, test, touchDrag } from './fixtures';
 
 test('opens on the tabbed home with the categories tab selected', async ({ app }) => {
   await expect(app.getByText('Orvessa Ministries')).toBeVisible();
@@ -38,5 +38,35 @@ test('the raised circle of the selected tab covers none of the page', async ({ a
       { x: tabBox.x + tabBox.width / 2, y: tabBox.y - 10 },
     );
     expect(ownedByBar, `above the "${tab}" tab`).toBe(true);
+  }
+});
+
+test.describe('a finger at the left edge', () => {
+  test.use({ hasTouch: true });
+
+  // From the edge, and across the tiles, the title bar and the slider's left end: the browser's
+  // step back through its history never takes the app away, and the edge opens the drawer.
+  for (const [from, y, opens] of [
+    [2, 500, true],
+    [20, 80, true],
+    [20, 260, true],
+    [60, 600, false],
+  ] as const) {
+    test(
+      `a swipe from x = ${from} at y = ${y} ${opens ? 'opens the drawer' : 'stays in the app'}`,
+      { tag: '@gesture' },
+      async ({ app }) => {
+        // A page before the app, for the browser to step back to.
+        const appUrl = app.url();
+        await app.goto('about:blank');
+        await app.goto(appUrl);
+        await openHome(app);
+        await touchDrag(app, { x0: from, x1: from + 250, y, moves: 10 });
+        if (opens) await expect(drawerOpen(app)).toBeVisible();
+        else await expect(app.getByRole('heading', { name: 'Orvessa Ministries' })).toBeVisible();
+        expect(app.url()).toBe(appUrl);
+        if (!opens) await expect(drawerOpen(app)).toHaveCount(0);
+      },
+    );
   }
 });

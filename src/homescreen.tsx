@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -6,6 +7,7 @@ import { CategoriesScreen } from './screens/categories_screen';
 import { HomeScreen } from './screens/home_screen';
 import { MusicApp } from './screens/music_app';
 import { pink, white } from './theme';
+import { useEdgeSwipe } from './utils/edge_swipe';
 import { ScreenState, useScreenState } from './utils/screen_state';
 import { inert } from './utils/web_props';
 import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
@@ -41,6 +43,9 @@ export function Bottom() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's entries stay as they are across tab changes: only the bar and the page rebuild.
   const drawer = useMemo(() => <MainDrawer />, []);
+  // Only while the tabbed home is in front: a pushed screen covers its drawer.
+  const focused = useIsFocused();
+  useEdgeSwipe(() => setDrawerOpen(true), focused && !drawerOpen);
   return (
     <Drawer
       open={drawerOpen}

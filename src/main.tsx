@@ -14,10 +14,12 @@ import {
 import type { DotsStyle } from './slider_componets/ui/dots_indicator';
 import { black, pink, pinkAccent200, white } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
+import { keepBrowserHistorySwipesOut } from './utils/edge_swipe';
 import { Icon } from './utils/icon';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
+  keepBrowserHistorySwipesOut();
   registerRootComponent(Root);
 }
 
