@@ -11,6 +11,7 @@ import {
   firstSlideText,
   heading,
   openDrawer,
+  openFromDrawer,
   resetDemoRequests,
   tab,
   TabName,
@@ -248,3 +249,19 @@ test('the typical event: the Video tab, its pages as the list is scrolled, a row
   expect([40, 45]).toContain(titles.length);
   expect(new Set(titles).size).toBe(titles.length);
 });
+
+// A reload starts the app afresh; the entries it had pushed must not hold Back on the way out.
+for (const where of ['onboarding', 'tabbed home'] as const) {
+  test(`a reload on a pushed screen, then Back from the ${where}, leaves the app`, async ({
+    coldStart: page,
+  }) => {
+    await walkOnboarding(page);
+    await openFromDrawer(page, 'Audio');
+    await expect(heading(page, 'Audio')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText(firstSlideText)).toBeVisible();
+    if (where === 'tabbed home') await walkOnboarding(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}

@@ -16,9 +16,11 @@ import { black, pink, pinkAccent200, white } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
 import { keepBrowserHistorySwipesOut } from './utils/edge_swipe';
 import { Icon } from './utils/icon';
+import { goToTheAppsFirstEntry } from './utils/web_history';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
+  goToTheAppsFirstEntry();
   keepBrowserHistorySwipesOut();
   registerRootComponent(Root);
 }

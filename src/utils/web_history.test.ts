@@ -1,0 +1,16 @@
+import { appEntriesBefore } from './web_history';
+
+const entry = (url: string | null, index: number) => ({ key: `k${index}`, url, index });
+const history = (...urls: (string | null)[]) => urls.map(entry);
+
+describe('appEntriesBefore', () => {
+  it.each([
+    ['a first start after another page', history('about:blank', '/'), 1, 0],
+    ['a reload on a pushed screen', history('about:blank', '/', '/', '/'), 3, 2],
+    ['a reload on the first entry, with pushed ones ahead', history('about:blank', '/', '/'), 1, 0],
+    ['the app as the first page of the tab', history('/', '/'), 1, 1],
+    ['an entry without an address stops the run', history('/', null, '/'), 2, 0],
+  ])('%s', (_, entries, current, behind) => {
+    expect(appEntriesBefore(entries, current)).toBe(behind);
+  });
+});
