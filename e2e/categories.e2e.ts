@@ -155,9 +155,11 @@ test.describe('with the clock in the hand of the test', () => {
 
   // A finger during a move holds the view where it is, and the settle starts from the image
   // nearest to it then: a short drag ends there, not back where the move began.
-  for (const [kind, dotTapped, last] of [
-    ['the automatic advance', null, 1],
-    ['a move to the third dot', 3, 2],
+  // Touched once the move is well past half way on its curve: by its time, half way through
+  // the advance from where it begins, a little later for the move two images on.
+  for (const [kind, dotTapped, last, into] of [
+    ['the automatic advance', null, 1, 0.5],
+    ['a move to the third dot', 3, 2, 0.6],
   ] as const) {
     test(`a drag during ${kind} takes the view where it is`, GESTURE, async ({ app }) => {
       const appeared = await appearWithClockPaused(app);
@@ -165,8 +167,7 @@ test.describe('with the clock in the hand of the test', () => {
       await app.clock.runFor(200);
       if (dotTapped === null) await app.clock.runFor(appeared + ADVANCE_MS - (await now(app)));
       else await dot(app, dotTapped).click();
-      // Half way through the move's time, most of the way there on its curve.
-      await app.clock.runFor(MOVE_MS / 2);
+      await app.clock.runFor(MOVE_MS * into);
       const { down, lift } = await drag(app, { x1: 0.7, steps: 4, stepMs: 16, holdMs: 150 });
       expect(down).toBeGreaterThan(last - 0.5);
       expect(down).toBeLessThan(last - 0.1);
