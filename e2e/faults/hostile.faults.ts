@@ -17,7 +17,8 @@ import {
 } from '../fixtures';
 
 const REFUSAL = 'You do not have rights to access My Account page';
-const TOO_LARGE = /^YouTube Data API reply of at least [0-9]+ bytes is over the 4 MB limit$/;
+// Given up before 10 MB, however large the pieces the browser hands over.
+const TOO_LARGE = /^YouTube Data API reply of at least [0-9]{7} bytes is over the 4 MB limit$/;
 
 /** The requests of this client that the demo server still holds open, by path. */
 async function openRequests(client: string): Promise<string[]> {
@@ -92,26 +93,33 @@ test.describe('under token-loop', () => {
   });
 });
 
-test.describe('under huge', () => {
-  test.use({ faults: 'huge', allowedPageErrors: [TOO_LARGE] });
+// A 6 MB reply in pieces without a length, and 512 MB gzipped into half a megabyte that
+// declares its size on the wire: each is given up once 4 MB have come in.
+for (const [mode, what] of [
+  ['huge', 'a 6 MB reply'],
+  ['gzip-bomb', 'a reply that unpacks to 512 MB'],
+] as const) {
+  test.describe(`under ${mode}`, () => {
+    test.use({ faults: mode, allowedPageErrors: [TOO_LARGE] });
 
-  test('a 6 MB reply is refused with its size, and the app stays usable', async ({ app }) => {
-    const errors: string[] = [];
-    app.on('pageerror', (error) => errors.push(error.message));
-    await tab(app, 'Video').click();
-    await expect.poll(() => errors).toContainEqual(expect.stringMatching(TOO_LARGE));
-    await expect(loadingVideos(app)).toBeVisible();
-    await expect(videoRows(app)).toHaveCount(0);
+    test(`${what} is refused once 4 MB are in, and the app stays usable`, async ({ app }) => {
+      const errors: string[] = [];
+      app.on('pageerror', (error) => errors.push(error.message));
+      await tab(app, 'Video').click();
+      await expect.poll(() => errors).toContainEqual(expect.stringMatching(TOO_LARGE));
+      await expect(loadingVideos(app)).toBeVisible();
+      await expect(videoRows(app)).toHaveCount(0);
 
-    await tab(app, 'Album').click();
-    await expect(app.getByRole('button', { name: 'Morning Praise', exact: true })).toBeVisible();
-    await tab(app, 'Home').click();
-    await expect(app.getByText('Dramatized E-book', { exact: true })).toBeVisible();
-    await setFaults('');
-    await tab(app, 'Video').click();
-    await expect(videoRows(app)).toHaveCount(20);
+      await tab(app, 'Album').click();
+      await expect(app.getByRole('button', { name: 'Morning Praise', exact: true })).toBeVisible();
+      await tab(app, 'Home').click();
+      await expect(app.getByText('Dramatized E-book', { exact: true })).toBeVisible();
+      await setFaults('');
+      await tab(app, 'Video').click();
+      await expect(videoRows(app)).toHaveCount(20);
+    });
   });
-});
+}
 
 test.describe('under site-redirect', () => {
   test.use({ faults: 'site-redirect' });
