@@ -156,6 +156,23 @@ test.describe('under site-redirect', () => {
       body.insertAdjacentHTML('afterbegin', markup);
     }, html);
 
+  /** A script submits a form for `target` to an account page: no submit event fires. */
+  const submitByScript = (frame: FrameLocator, target: string) =>
+    frame.locator('body').evaluate((body, formTarget) => {
+      const form = document.createElement('form');
+      form.action = '/my-account/';
+      form.target = formTarget;
+      form.innerHTML = '<input name="q" value="1">';
+      body.append(form);
+      form.submit();
+    }, target);
+
+  /** Puts a link at the top of the page and clicks it. */
+  async function clickNewLink(frame: FrameLocator, text: string, href: string, target = '') {
+    await insert(frame, `<a href="${href}" target="${target}">${text}</a>`);
+    await frame.getByRole('link', { name: text }).click();
+  }
+
   /**
    * The address shown in the page's frame, object or embed `selector` once it has loaded
    * (its load events are over by then), null while it loads.
@@ -230,43 +247,23 @@ test.describe('under site-redirect', () => {
     {
       way: 'form.submit() of a form for the frame',
       refusal: true,
-      act: (frame) =>
-        inPage(frame, () => {
-          const form = document.createElement('form');
-          form.action = '/my-account/';
-          document.body.append(form);
-          form.submit();
-        }),
+      act: (frame) => submitByScript(frame, ''),
     },
     {
       way: 'form.submit() of a form for a new window',
       refusal: false,
-      act: (frame) =>
-        inPage(frame, () => {
-          const form = document.createElement('form');
-          form.action = '/my-account/';
-          form.target = '_blank';
-          form.innerHTML = '<input name="q" value="1">';
-          document.body.append(form);
-          form.submit();
-        }),
+      act: (frame) => submitByScript(frame, '_blank'),
     },
     {
       way: 'a link for a new window to an account page',
       refusal: true,
-      act: async (frame) => {
-        await insert(frame, '<a href="/my-account/" target="_blank">Account in a new window</a>');
-        await frame.getByRole('link', { name: 'Account in a new window' }).click();
-      },
+      act: (frame) => clickNewLink(frame, 'Account in a new window', '/my-account/', '_blank'),
     },
     {
       way: 'a link for a new window to a page of the site',
       refusal: false,
       lands: 'Home',
-      act: async (frame) => {
-        await insert(frame, '<a href="/home/" target="_blank">Home in a new window</a>');
-        await frame.getByRole('link', { name: 'Home in a new window' }).click();
-      },
+      act: (frame) => clickNewLink(frame, 'Home in a new window', '/home/', '_blank'),
     },
     {
       way: 'a link for a new window whose handler stops the click',
@@ -356,10 +353,7 @@ test.describe('under site-redirect', () => {
     {
       way: 'a data: link',
       refusal: false,
-      act: async (frame) => {
-        await insert(frame, '<a href="data:text/html,<h1>Replaced</h1>">Open data</a>');
-        await frame.getByRole('link', { name: 'Open data' }).click();
-      },
+      act: (frame) => clickNewLink(frame, 'Open data', 'data:text/html,<h1>Replaced</h1>'),
     },
     {
       way: 'a blob: address set by a script',
@@ -429,17 +423,13 @@ test.describe('under site-redirect', () => {
         await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
       },
     },
-    ...(['iframe', 'object', 'embed'] as const).map((tag) => ({
+    ...Object.entries({
+      iframe: '<iframe src="/my-account/"></iframe>',
+      object: '<object type="text/html" data="/my-account/"></object>',
+      embed: '<embed type="text/html" src="/my-account/">',
+    }).map(([tag, html]) => ({
       way: `an ${tag} the page makes with an account page's address`,
-      act: (frame: FrameLocator) =>
-        insert(
-          frame,
-          tag === 'iframe'
-            ? '<iframe src="/my-account/"></iframe>'
-            : tag === 'object'
-              ? '<object type="text/html" data="/my-account/"></object>'
-              : '<embed type="text/html" src="/my-account/">',
-        ),
+      act: (frame: FrameLocator) => insert(frame, html),
       gone: (_: Page, frame: FrameLocator) =>
         expect.poll(() => shownIn(frame, tag)).toBe('about:blank'),
     })),

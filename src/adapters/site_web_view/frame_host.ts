@@ -24,9 +24,10 @@ const NESTED = 'iframe, frame, object, embed';
 
 /**
  * Shows site pages in a sandboxed iframe. A page on the app's own origin gets what a native web
- * view gives it: the channels in its window, scripts run in it, the navigation rule asked
- * before every load of the frame and of the frames inside it, and a history that back and
- * forward step through. A page on another origin is shown as it is.
+ * view gives it: the channels in its window, scripts run in it, the navigation rule on every
+ * load of the frame and of the frames inside it (asked ahead where the browser says where a
+ * load goes, else once it has loaded), and a history that back and forward step through. A
+ * page on another origin is shown as it is.
  *
  * Every navigation made here replaces the frame's location, so the browser's own history never
  * holds site pages: back and forward are this host's alone.
