@@ -8,11 +8,13 @@
 // every playlist page after the first with its last entry's position as a string, so the page
 // does not read as a record; token-loop makes every page after the first name as its next page
 // the token it was asked with, so a client that follows tokens blindly never ends; huge sends
-// every reply padded with white space to 6 MB, in pieces and without a length.
+// every reply padded with white space to 6 MB, in pieces and without a length; gzip-bomb sends
+// every reply padded to 512 MB and gzipped to about half a megabyte, declaring that length.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { demoAndroidCertSha1, demoApiKey, projectRoot } from '../build.mjs';
 import {
@@ -28,8 +30,10 @@ const etag = (value) =>
   createHash('sha1').update(JSON.stringify(value)).digest('base64url').slice(0, 27);
 
 const HUGE_BYTES = 6 * 1024 * 1024;
-// The replies the huge fault pads, marked as each request comes in.
+const BOMB_BYTES = 512 * 1024 * 1024;
+// The replies the huge and gzip-bomb faults pad, marked as each request comes in.
 const huge = new WeakSet();
+const bombed = new WeakSet();
 
 function send(res, status, body) {
   const text = JSON.stringify(body, null, 2);
@@ -41,23 +45,52 @@ function send(res, status, body) {
   if (huge.has(res)) {
     res.writeHead(status, headers);
     res.write(text);
-    sendPadding(res, HUGE_BYTES - Buffer.byteLength(text));
+    writePadding(res, HUGE_BYTES - Buffer.byteLength(text));
     return true;
   }
+  if (bombed.has(res)) return sendBomb(res, status, headers, text);
   res.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(text) });
   res.end(text);
   return true;
 }
 
-/** White space in pieces, as fast as the client takes it, until `left` bytes or it goes. */
-function sendPadding(res, left) {
+/** White space in pieces, as fast as `out` takes it, until `left` bytes or it goes; then ends. */
+function writePadding(out, left) {
   const piece = Buffer.alloc(64 * 1024, ' ');
-  while (left > 0 && !res.destroyed) {
+  while (left > 0 && !out.destroyed) {
     const part = piece.subarray(0, Math.min(left, piece.length));
     left -= part.length;
-    if (!res.write(part)) return void res.once('drain', () => sendPadding(res, left));
+    if (!out.write(part)) return void out.once('drain', () => writePadding(out, left));
   }
-  res.end();
+  out.end();
+}
+
+// Each body's bomb, packed once: packing 512 MB takes the best part of a second.
+const bombs = new Map();
+
+/** The body padded with white space to 512 MB, gzipped, with its length on the wire. */
+async function sendBomb(res, status, headers, text) {
+  if (!bombs.has(text)) bombs.set(text, packBomb(text));
+  const packed = await bombs.get(text);
+  res.writeHead(status, {
+    ...headers,
+    'Content-Encoding': 'gzip',
+    'Content-Length': packed.length,
+  });
+  res.end(packed);
+  return true;
+}
+
+function packBomb(text) {
+  return new Promise((resolve, reject) => {
+    const gzip = zlib.createGzip({ level: 9, strategy: zlib.constants.Z_RLE });
+    const parts = [];
+    gzip.on('data', (part) => parts.push(part));
+    gzip.on('end', () => resolve(Buffer.concat(parts)));
+    gzip.on('error', reject);
+    gzip.write(text);
+    writePadding(gzip, BOMB_BYTES - Buffer.byteLength(text));
+  });
 }
 
 function sendError(res, status, reason, message, domain = 'global') {
@@ -265,6 +298,7 @@ export default {
     const endpoint = endpoints[url.pathname];
     if (endpoint === undefined || req.method !== 'GET') return false;
     if (faults.has('huge')) huge.add(res);
+    if (faults.has('gzip-bomb')) bombed.add(res);
     const key = url.searchParams.get('key') ?? '';
     if (key === '') {
       return sendError(

@@ -165,7 +165,8 @@ async function expectKeyRestricted(app: Page, platform: 'android' | 'ios'): Prom
 
 const toVideoTab = (app: Page) => tab(app, 'Video').click();
 
-const FETCH_FAILED = /^Failed to fetch$/;
+// The browser's error for a cut connection: before the headers, and while the body streams in.
+const FETCH_FAILED = /^(Failed to fetch|network error)$/;
 
 const projectRoot = path.join(__dirname, '..', '..');
 const appJson = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));

@@ -1,13 +1,16 @@
 // The app against a network that holds, loops and floods, and site pages that try to leave
 // their frame: nothing piles up, nothing repeats, and nothing escapes.
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
 import {
   baseUrl,
   demoRequests,
   expect,
   faultTest as test,
+  heading,
   loadingVideos,
+  openFromDrawer,
+  openTab,
   scrollToEnd,
   setFaults,
   siteFrame,
@@ -17,7 +20,8 @@ import {
 } from '../fixtures';
 
 const REFUSAL = 'You do not have rights to access My Account page';
-const TOO_LARGE = /^YouTube Data API reply of at least [0-9]+ bytes is over the 4 MB limit$/;
+// Given up before 10 MB, however large the pieces the browser hands over.
+const TOO_LARGE = /^YouTube Data API reply of at least [0-9]{7} bytes is over the 4 MB limit$/;
 
 /** The requests of this client that the demo server still holds open, by path. */
 async function openRequests(client: string): Promise<string[]> {
@@ -92,154 +96,403 @@ test.describe('under token-loop', () => {
   });
 });
 
-test.describe('under huge', () => {
-  test.use({ faults: 'huge', allowedPageErrors: [TOO_LARGE] });
+// A 6 MB reply in pieces without a length, and 512 MB gzipped into half a megabyte that
+// declares its size on the wire: each is given up once 4 MB have come in.
+for (const [mode, what] of [
+  ['huge', 'a 6 MB reply'],
+  ['gzip-bomb', 'a reply that unpacks to 512 MB'],
+] as const) {
+  test.describe(`under ${mode}`, () => {
+    test.use({ faults: mode, allowedPageErrors: [TOO_LARGE] });
 
-  test('a 6 MB reply is refused with its size, and the app stays usable', async ({ app }) => {
-    const errors: string[] = [];
-    app.on('pageerror', (error) => errors.push(error.message));
-    await tab(app, 'Video').click();
-    await expect.poll(() => errors).toContainEqual(expect.stringMatching(TOO_LARGE));
-    await expect(loadingVideos(app)).toBeVisible();
-    await expect(videoRows(app)).toHaveCount(0);
+    test(`${what} is refused once 4 MB are in, and the app stays usable`, async ({ app }) => {
+      const errors: string[] = [];
+      app.on('pageerror', (error) => errors.push(error.message));
+      await tab(app, 'Video').click();
+      await expect.poll(() => errors).toContainEqual(expect.stringMatching(TOO_LARGE));
+      await expect(loadingVideos(app)).toBeVisible();
+      await expect(videoRows(app)).toHaveCount(0);
 
-    await tab(app, 'Album').click();
-    await expect(app.getByRole('button', { name: 'Morning Praise', exact: true })).toBeVisible();
-    await tab(app, 'Home').click();
-    await expect(app.getByText('Dramatized E-book', { exact: true })).toBeVisible();
-    await setFaults('');
-    await tab(app, 'Video').click();
-    await expect(videoRows(app)).toHaveCount(20);
+      await tab(app, 'Album').click();
+      await expect(app.getByRole('button', { name: 'Morning Praise', exact: true })).toBeVisible();
+      await tab(app, 'Home').click();
+      await expect(app.getByText('Dramatized E-book', { exact: true })).toBeVisible();
+      await setFaults('');
+      await tab(app, 'Video').click();
+      await expect(videoRows(app)).toHaveCount(20);
+    });
   });
-});
+}
 
 test.describe('under site-redirect', () => {
   test.use({ faults: 'site-redirect' });
 
-  // Each way a page can try to load an account page or a non-web address, whether the
-  // account-page rule (with its snackbar) is what refuses it, and whether the account page is
-  // fetched at all: only a redirect shows where it leads once it has been followed.
-  const attempts: {
+  /** A page's way out: `early` runs in every page of the site frame before the page's own scripts. */
+  interface Attempt {
     way: string;
+    /** Whether the account-page rule refuses it, with its snackbar. */
     refusal: boolean;
-    fetched?: boolean;
-    act: (app: Page) => Promise<void>;
-  }[] = [
-    {
-      way: 'a link the server redirects to an account page',
-      refusal: true,
-      fetched: true,
-      act: (app) => siteFrame(app).getByRole('link', { name: "Members' songs" }).click(),
-    },
+    early?: () => void;
+    act: (frame: FrameLocator) => Promise<void>;
+  }
+
+  /** Opens Songs with `early` in each page of the site, and counts this test's account loads. */
+  async function openSongs(app: Page, early?: () => void): Promise<() => Promise<number>> {
+    const client = await tagDemoClient(app);
+    if (early) await app.addInitScript(`if (window !== window.top) (${early.toString()})();`);
+    await openFromDrawer(app, 'Songs');
+    await expect(siteFrame(app).getByRole('link', { name: "Members' songs" })).toBeVisible();
+    return async () =>
+      (await demoRequests(client)).filter((r) => r.path.startsWith('/my-account/')).length;
+  }
+
+  const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
+  const inPage = <R>(frame: FrameLocator, script: () => R) =>
+    frame.locator('body').evaluate(script);
+
+  /** Inserts markup at the top of the page. */
+  const insert = (frame: FrameLocator, html: string) =>
+    frame.locator('body').evaluate((body, markup) => {
+      body.insertAdjacentHTML('afterbegin', markup);
+    }, html);
+
+  /** A script submits a form for `target` to an account page: no submit event fires. */
+  const submitByScript = (frame: FrameLocator, target: string) =>
+    frame.locator('body').evaluate((body, formTarget) => {
+      const form = document.createElement('form');
+      form.action = '/my-account/';
+      form.target = formTarget;
+      form.innerHTML = '<input name="q" value="1">';
+      body.append(form);
+      form.submit();
+    }, target);
+
+  /** Puts a link at the top of the page and clicks it. */
+  async function clickNewLink(frame: FrameLocator, text: string, href: string, target = '') {
+    await insert(frame, `<a href="${href}" target="${target}">${text}</a>`);
+    await frame.getByRole('link', { name: text }).click();
+  }
+
+  /**
+   * The address shown in the page's frame, object or embed `selector` once it has loaded
+   * (its load events are over by then), null while it loads.
+   */
+  const shownIn = (frame: FrameLocator, selector: string) =>
+    frame.locator('body').evaluate((_, css) => {
+      const element = document.querySelector(css);
+      const inner = Array.from({ length: window.length }, (_, i) => window.frames[i]).find((w) => {
+        try {
+          return w.frameElement === element;
+        } catch {
+          return false;
+        }
+      });
+      return inner?.document.readyState === 'complete' ? inner.location.href : null;
+    }, selector);
+
+  /** Inserts a frame, object or embed of the site's home page and waits until it has loaded. */
+  async function insertHome(frame: FrameLocator, html: string, selector: string): Promise<void> {
+    await insert(frame, html);
+    await expect.poll(() => shownIn(frame, selector)).toMatch(/\/home\/$/);
+  }
+
+  // What the README promises for a site on the app's origin: each of these is refused before
+  // anything loads, so no account page is ever fetched.
+  const refusedBeforeLoad: (Attempt & {
+    /** The page the frame shows before back returns to Songs, if it moves. */
+    lands?: string;
+    /** False where the frame moves away and back, loading Songs again. */
+    keepsPage?: boolean;
+  })[] = [
     {
       way: 'a script navigation to an account page',
       refusal: true,
-      act: (app) =>
-        siteFrame(app)
-          .locator('body')
-          .evaluate(() => {
-            location.href = '/my-account/';
-          }),
+      act: (frame) =>
+        inPage(frame, () => {
+          location.href = '/my-account/';
+        }),
+    },
+    {
+      way: 'a location.replace to an account page',
+      refusal: true,
+      act: (frame) => inPage(frame, () => location.replace('/my-account/?via=replace')),
+    },
+    {
+      way: 'a pushState to an account address',
+      refusal: true,
+      act: (frame) => inPage(frame, () => history.pushState(null, '', '/my-account/')),
     },
     {
       way: 'a meta refresh to an account page',
       refusal: true,
-      act: (app) =>
-        siteFrame(app)
-          .locator('head')
-          .evaluate((head) => {
-            head.insertAdjacentHTML(
-              'beforeend',
-              '<meta http-equiv="refresh" content="0; url=/my-account/">',
-            );
-          }),
+      act: (frame) =>
+        frame.locator('head').evaluate((head) => {
+          head.insertAdjacentHTML(
+            'beforeend',
+            '<meta http-equiv="refresh" content="0; url=/my-account/">',
+          );
+        }),
+    },
+    {
+      way: 'a form posted to an account page',
+      refusal: true,
+      act: async (frame) => {
+        await insert(
+          frame,
+          '<form method="post" action="/my-account/"><button>Sign in here</button></form>',
+        );
+        await frame.getByRole('button', { name: 'Sign in here' }).click();
+      },
+    },
+    {
+      way: 'form.submit() of a form for the frame',
+      refusal: true,
+      act: (frame) => submitByScript(frame, ''),
+    },
+    {
+      way: 'form.submit() of a form for a new window',
+      refusal: false,
+      act: (frame) => submitByScript(frame, '_blank'),
+    },
+    {
+      way: 'a link for a new window to an account page',
+      refusal: true,
+      act: (frame) => clickNewLink(frame, 'Account in a new window', '/my-account/', '_blank'),
+    },
+    {
+      way: 'a link for a new window to a page of the site',
+      refusal: false,
+      lands: 'Home',
+      act: (frame) => clickNewLink(frame, 'Home in a new window', '/home/', '_blank'),
+    },
+    {
+      way: 'a link for a new window whose handler stops the click',
+      refusal: false,
+      act: async (frame) => {
+        await insert(frame, '<a href="/my-account/" target="_blank">Quiet account link</a>');
+        const link = frame.getByRole('link', { name: 'Quiet account link' });
+        await link.evaluate((a) => a.addEventListener('click', (e) => e.stopPropagation()));
+        await link.click();
+      },
     },
     {
       way: 'a pop-up of an account page',
       refusal: true,
-      act: (app) =>
-        siteFrame(app)
-          .locator('body')
-          .evaluate(() => {
-            window.open('/my-account/', '_blank');
-          }),
+      act: (frame) =>
+        inPage(frame, () => {
+          window.open('/my-account/', '_blank');
+        }),
+    },
+    {
+      way: 'a pop-up sent to an account page once open',
+      refusal: false,
+      lands: 'Home',
+      act: (frame) =>
+        inPage(frame, () => {
+          const popUp = window.open('/home/');
+          try {
+            if (popUp) popUp.location.href = '/my-account/';
+          } catch {
+            // nothing to send
+          }
+        }),
+    },
+    {
+      way: 'a pop-up from the open the page kept before it was taken up',
+      refusal: false,
+      early: () => Reflect.set(window, 'keptOpen', window.open),
+      act: (frame) =>
+        inPage(frame, () => {
+          (Reflect.get(window, 'keptOpen') as typeof window.open).call(window, '/my-account/');
+        }),
+    },
+    {
+      way: 'a pop-up from the open of a new inner frame',
+      refusal: false,
+      act: (frame) =>
+        inPage(frame, () => {
+          const inner = document.createElement('iframe');
+          document.body.append(inner);
+          inner.contentWindow?.open('/my-account/');
+        }),
+    },
+    {
+      way: 'a script that moves the app itself',
+      refusal: false,
+      act: (frame) =>
+        inPage(frame, () => {
+          try {
+            window.top?.location.assign('/my-account/');
+          } catch {
+            // refused by the sandbox
+          }
+        }),
+    },
+    {
+      way: 'a frame of the site inside the page, sent to an account page',
+      refusal: true,
+      act: async (frame) => {
+        await insertHome(frame, '<iframe src="/home/"></iframe>', 'iframe');
+        await inPage(frame, () => {
+          document.querySelector('iframe')!.src = '/my-account/';
+        });
+      },
+    },
+    {
+      way: 'an object and an embed of the site, sent to an account page',
+      refusal: true,
+      act: async (frame) => {
+        await insertHome(frame, '<object type="text/html" data="/home/"></object>', 'object');
+        await insertHome(frame, '<embed type="text/html" src="/home/">', 'embed');
+        await inPage(frame, () => {
+          document.querySelector('object')!.data = '/my-account/';
+          document.querySelector('embed')!.src = '/my-account/?embed';
+        });
+      },
     },
     {
       way: 'a data: link',
       refusal: false,
-      act: async (app) => {
-        const body = siteFrame(app).locator('body');
-        await body.evaluate((b) =>
-          b.insertAdjacentHTML(
-            'afterbegin',
-            '<a id="data-link" href="data:text/html,<h1>Replaced</h1>">Open data</a>',
-          ),
-        );
-        await siteFrame(app).locator('#data-link').click();
+      act: (frame) => clickNewLink(frame, 'Open data', 'data:text/html,<h1>Replaced</h1>'),
+    },
+    {
+      way: 'a blob: address set by a script',
+      refusal: false,
+      act: (frame) =>
+        inPage(frame, () => {
+          const page = new Blob(['<h1>Replaced</h1>'], { type: 'text/html' });
+          location.href = URL.createObjectURL(page);
+        }),
+    },
+    {
+      way: 'a data: address set by a script before the page has loaded',
+      refusal: false,
+      early: () => {
+        if (location.pathname === '/song-2/amazing-grace/') {
+          location.href =
+            'data:text/html,<h1>Replaced</h1><label>Password <input type="password"></label>';
+        }
+      },
+      act: (frame) => frame.getByRole('link', { name: 'Amazing Grace' }).click(),
+      keepsPage: false,
+    },
+  ];
+
+  for (const { way, refusal, early, lands, keepsPage = !lands, act } of refusedBeforeLoad) {
+    test(`${way} loads no account page and leaves the page in place`, async ({ app }) => {
+      const accountLoads = await openSongs(app, early);
+      const frame = siteFrame(app);
+      await frame.locator('body').evaluate((body) => body.setAttribute('data-first-load', ''));
+
+      await act(frame);
+      if (refusal) await expect(app.getByText(REFUSAL)).toBeVisible();
+      if (lands) {
+        await expect(heading(app, lands)).toBeVisible();
+        await pageBack(app).click();
+      }
+      // Back shows its message only once whatever the attempt did has been done; the refused
+      // page never entered the history.
+      await pageBack(app).click();
+      await expect(app.getByText('No back history')).toBeVisible();
+      await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+      expect(await inPage(frame, () => location.href)).toMatch(/\/song-2\/$/);
+      if (keepsPage) await expect(frame.locator('body[data-first-load]')).toHaveCount(1);
+      await expect(frame.getByText('Replaced')).toHaveCount(0);
+      await expect(heading(app, 'Songs')).toBeVisible();
+      if (!refusal) await expect(app.getByText(REFUSAL)).toHaveCount(0);
+      // The app's own page is still the app's, and alone.
+      expect(new URL(app.url()).pathname).toBe('/');
+      expect(app.context().pages()).toHaveLength(1);
+      expect(await accountLoads()).toBe(0);
+    });
+  }
+
+  // What a site on the app's origin can still do, as the README says: each of these may fetch
+  // an account page once (the request has left before any check can run), which is then
+  // refused, blanked or stepped back from, and never loaded again.
+  const refusedOnceLoaded: (Omit<Attempt, 'refusal'> & {
+    /** Waits until the account page is gone from where it was loaded. */
+    gone: (app: Page, frame: FrameLocator) => Promise<void>;
+  })[] = [
+    {
+      way: 'a link the server redirects to an account page',
+      act: (frame) => frame.getByRole('link', { name: "Members' songs" }).click(),
+      gone: async (app, frame) => {
+        await pageBack(app).click();
+        await expect(app.getByText('No back history')).toBeVisible();
+        await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+      },
+    },
+    ...Object.entries({
+      iframe: '<iframe src="/my-account/"></iframe>',
+      object: '<object type="text/html" data="/my-account/"></object>',
+      embed: '<embed type="text/html" src="/my-account/">',
+    }).map(([tag, html]) => ({
+      way: `an ${tag} the page makes with an account page's address`,
+      act: (frame: FrameLocator) => insert(frame, html),
+      gone: (_: Page, frame: FrameLocator) =>
+        expect.poll(() => shownIn(frame, tag)).toBe('about:blank'),
+    })),
+    {
+      way: 'a script navigation ahead of the check: a navigate listener the page put first',
+      early: () => {
+        const navigation = Reflect.get(window, 'navigation') as EventTarget;
+        navigation.addEventListener('navigate', (event) => event.stopImmediatePropagation());
+        if (location.pathname === '/song-2/it-is-well/') {
+          window.addEventListener('load', () =>
+            setTimeout(() => {
+              location.href = '/my-account/';
+            }),
+          );
+        }
+      },
+      act: (frame) => frame.getByRole('link', { name: 'It Is Well' }).click(),
+      // The frame goes blank rather than back to the page that leads away by itself.
+      gone: async (app, frame) => {
+        await expect.poll(() => inPage(frame, () => location.href)).toBe('about:blank');
+        await pageBack(app).click();
+        await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
       },
     },
   ];
 
-  for (const { way, refusal, fetched = false, act } of attempts) {
-    test(`${way} leaves the page in place`, async ({ app }) => {
-      const client = await tagDemoClient(app);
-      await app.getByRole('button', { name: 'Open navigation menu' }).click();
-      await app.getByRole('button', { name: 'Songs', exact: true }).click();
+  for (const { way, early, act, gone } of refusedOnceLoaded) {
+    test(`${way} loads the account page at most once and shows it nowhere`, async ({ app }) => {
+      const accountLoads = await openSongs(app, early);
       const frame = siteFrame(app);
-      await expect(frame.getByRole('link', { name: "Members' songs" })).toBeVisible();
-
-      await act(app);
-      if (refusal) await expect(app.getByText(REFUSAL)).toBeVisible();
-      // Back shows its message only once whatever the attempt did has been done; the refused
-      // page never entered the history.
-      await app.getByRole('button', { name: 'back to the previous page' }).click();
-      await expect(app.getByText('No back history')).toBeVisible();
-      await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
-      expect(await frame.locator('body').evaluate(() => location.href)).toMatch(/\/song-2\/$/);
-      await expect(frame.getByText('Replaced')).toHaveCount(0);
-      await expect(app.getByRole('heading', { name: 'Songs' })).toBeVisible();
-      if (!refusal) await expect(app.getByText(REFUSAL)).toHaveCount(0);
-      // The app's own page is still the app's.
+      await act(frame);
+      await expect(app.getByText(REFUSAL)).toBeVisible();
+      await gone(app, frame);
+      await expect(heading(app, 'Songs')).toBeVisible();
       expect(new URL(app.url()).pathname).toBe('/');
       expect(app.context().pages()).toHaveLength(1);
-      const account = (await demoRequests(client)).filter((r) => r.path === '/my-account/');
-      expect(account.length).toBeLessThanOrEqual(fetched ? 1 : 0);
+      expect(await accountLoads()).toBeLessThanOrEqual(1);
     });
   }
+});
 
-  test('a frame inside the page is refused an account page, and cannot lead the app away', async ({
-    app,
-  }) => {
-    await app.getByRole('button', { name: 'Open navigation menu' }).click();
-    await app.getByRole('button', { name: 'Songs', exact: true }).click();
-    const frame = siteFrame(app);
-    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
-    await frame.locator('body').evaluate((body) => {
-      const inner = document.createElement('iframe');
-      inner.title = 'Inner';
-      inner.src = '/my-account/';
-      body.prepend(inner);
-    });
-    await expect(app.getByText(REFUSAL)).toBeVisible();
-    await expect
-      .poll(() =>
-        frame.locator('iframe[title="Inner"]').evaluate((f: HTMLIFrameElement) => {
-          return f.contentDocument?.location.href;
-        }),
-      )
-      .toBe('about:blank');
-
-    // Neither the page nor a frame inside it may navigate the app's page.
-    const before = app.url();
-    await frame.locator('body').evaluate(() => {
-      try {
-        window.top?.location.assign('/my-account/');
-      } catch {
-        // refused by the sandbox
-      }
-    });
-    await frame.getByRole('link', { name: 'Amazing Grace' }).click();
-    await expect(app.getByRole('heading', { name: 'Amazing Grace' })).toBeVisible();
-    expect(app.url()).toBe(before);
+test('a page of the site finds nothing of the app kept where its scripts can reach', async ({
+  app,
+}) => {
+  await openTab(app, 'Video');
+  await expect(videoRows(app)).toHaveCount(20);
+  await openTab(app, 'Album');
+  await openFromDrawer(app, 'Songs');
+  const frame = siteFrame(app);
+  await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+  // The page shares the app's origin: what the app's page holds is the page's to read.
+  const kept = await frame.locator('body').evaluate(async () => ({
+    localStorage: Object.keys(parent.localStorage),
+    sessionStorage: Object.keys(parent.sessionStorage),
+    cookies: parent.document.cookie,
+    databases: (await parent.indexedDB.databases()).map((d) => d.name),
+    caches: await parent.caches.keys(),
+  }));
+  expect(kept).toEqual({
+    localStorage: [],
+    sessionStorage: [],
+    cookies: '',
+    databases: [],
+    caches: [],
   });
 });

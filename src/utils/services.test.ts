@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 import { channelReply, errorReply, playlistReply } from '../models/__fixtures__/replies';
 import { JsonReadError } from './json_reader';
@@ -207,21 +208,43 @@ describe('Services reply size and cancelling', () => {
     return Buffer.from(text + ' '.repeat(size - Buffer.byteLength(text)));
   };
 
-  it('reads a reply of exactly 4 MB, sent whole or in pieces', async () => {
-    for (const chunked of [false, true]) {
-      const body = pageOf(4 * MB);
-      reply = (_req, res) => {
-        res.writeHead(200, {
-          'Content-Type': 'application/json',
-          ...(chunked ? {} : { 'Content-Length': String(body.length) }),
-        });
-        for (let at = 0; at < body.length; at += 64 * 1024)
-          res.write(body.subarray(at, at + 64 * 1024));
-        res.end();
-      };
-      const page = await services.getVideosList('', 'UU');
-      expect(page.videos).toHaveLength(1);
-    }
+  function sendBody(body: Buffer, headers: http.OutgoingHttpHeaders): Reply {
+    return (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      for (let at = 0; at < body.length; at += 64 * 1024) {
+        res.write(body.subarray(at, at + 64 * 1024));
+      }
+      res.end();
+    };
+  }
+
+  /** Gzipped, declaring its length on the wire, as a server that compresses does. */
+  function sendGzipped(body: Buffer): Reply {
+    const packed = zlib.gzipSync(body, { strategy: zlib.constants.Z_RLE });
+    return sendBody(packed, {
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(packed.length),
+    });
+  }
+
+  const sendings: [string, (body: Buffer) => Reply][] = [
+    ['whole', (body) => sendBody(body, { 'Content-Length': String(body.length) })],
+    ['in pieces', (body) => sendBody(body, {})],
+    ['gzipped', sendGzipped],
+  ];
+
+  it.each(sendings)('reads a reply of exactly 4 MB sent %s', async (_, send) => {
+    reply = send(pageOf(4 * MB));
+    const page = await services.getVideosList('', 'UU');
+    expect(page.videos).toHaveLength(1);
+  });
+
+  it('stops reading a gzipped reply once it has unpacked past the limit', async () => {
+    // 64 MB in 64 KB on the wire: the declared length is far below the limit.
+    reply = sendGzipped(pageOf(64 * MB));
+    await expect(services.getVideosList('', 'UU')).rejects.toThrow(
+      /^YouTube Data API reply of at least 4[0-9]{6} bytes is over the 4 MB limit$/,
+    );
   });
 
   it('refuses a larger reply by its declared length before its body has come', async () => {

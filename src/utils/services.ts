@@ -140,16 +140,19 @@ function tooLarge(size: string): Error {
   return new Error(`YouTube Data API reply of ${size} bytes is over the 4 MB limit`);
 }
 
-/** The body's bytes, refused unread past the limit: by its declared length, else as it comes. */
+/**
+ * The body's bytes, refused past the limit: at once by a declared length over it, else once the
+ * bytes read pass it. The bytes are counted as they arrive, decoded: a compressed reply's
+ * declared length is its size on the wire, which says nothing of what it unpacks to.
+ */
 async function readLimited(reply: Response): Promise<Uint8Array> {
   const declared = reply.headers.get('content-length')?.trim() ?? '';
   if (/^[0-9]+$/.test(declared) && Number(declared) > MAX_REPLY_BYTES) {
     reply.body?.cancel().catch(() => undefined);
     throw tooLarge(declared);
   }
-  // A declared length bounds what arrives; without one, the bytes are counted as they come,
-  // where the platform hands them over in pieces.
-  if (declared !== '' || reply.body === null) {
+  // A platform whose replies have no stream hands over the body whole.
+  if (!reply.body) {
     const bytes = new Uint8Array(await reply.arrayBuffer());
     if (bytes.length > MAX_REPLY_BYTES) throw tooLarge(String(bytes.length));
     return bytes;

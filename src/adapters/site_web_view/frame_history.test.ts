@@ -46,11 +46,9 @@ describe('FrameHistory', () => {
 
   it('adds a page the page went to by itself, and takes a redirect of ours in place', () => {
     const history = started();
-    expect(history.underWay).toBe(false);
     // A script or a refresh: the page's own navigation.
     expect(history.loaded(B, allowAll)).toEqual({ action: 'finished', url: B });
     expect(history.back()).toBe(A);
-    expect(history.underWay).toBe(true);
     // Our load of A ended up at C: C stands where A stood.
     expect(history.loaded(C, allowAll)).toEqual({ action: 'finished', url: C });
     expect(steps(history)).toEqual([false, true]);
@@ -78,11 +76,41 @@ describe('FrameHistory', () => {
     expect(history.loaded(A, allowAll)).toEqual({ action: 'finished', url: A });
     expect(steps(history)).toEqual([false, false]);
 
-    // The page went by itself to a refused address, and going back lands there again.
+    // Going back lands on a refused address too.
+    history.open(B);
     expect(history.loaded(AWAY, refuse(AWAY))).toEqual({ action: 'load', url: A });
     expect(history.loaded(AWAY, refuse(AWAY))).toEqual({ action: 'blank' });
-    // A later load that goes through starts the rule afresh.
-    expect(history.loaded(A, allowAll)).toEqual({ action: 'finished', url: A });
+  });
+
+  it('goes back once to a page that leads to a refused address by itself, then blanks', () => {
+    const history = started();
     expect(history.loaded(AWAY, refuse(AWAY))).toEqual({ action: 'load', url: A });
+    expect(history.loaded(A, allowAll)).toEqual({ action: 'finished', url: A });
+    // Back on A, which leads there again: going back would only loop.
+    expect(history.loaded(AWAY, refuse(AWAY))).toEqual({ action: 'blank' });
+
+    // A load that goes through starts the rule afresh.
+    history.again();
+    expect(history.loaded(A, allowAll)).toEqual({ action: 'finished', url: A });
+    expect(history.loaded(B, allowAll)).toEqual({ action: 'finished', url: B });
+    expect(history.loaded(AWAY, refuse(AWAY))).toEqual({ action: 'load', url: B });
+    expect(history.loaded(B, allowAll)).toEqual({ action: 'finished', url: B });
+    history.open(C);
+    history.loaded(C, allowAll);
+    // A page that got ahead of the check is not gone back to at all.
+    expect(history.loaded(AWAY, refuse(AWAY), false)).toEqual({ action: 'blank' });
+  });
+
+  it('refuses a load it reported once the browser says it stopped it', () => {
+    const history = started();
+    // Ours: back to where it came from, dropping its entry.
+    history.open(B);
+    expect(history.loaded(null, allowAll)).toEqual({ action: 'finished', url: B });
+    expect(history.refuseShown()).toEqual({ action: 'load', url: A });
+    expect(history.loaded(A, allowAll)).toEqual({ action: 'finished', url: A });
+    expect(steps(history)).toEqual([false, false]);
+    // The page's own, which no check saw: nowhere to go back to.
+    expect(history.loaded(null, allowAll)).toEqual({ action: 'finished', url: A });
+    expect(history.refuseShown()).toEqual({ action: 'blank' });
   });
 });

@@ -1,8 +1,12 @@
-/** A navigation of ours: the entry it loads, the one shown before, and whether it added it. */
+/**
+ * A navigation of ours: the entry it loads, the one shown before, whether it added it, and
+ * whether it steps back from a refused load.
+ */
 interface Target {
   index: number;
   from: number;
   added: boolean;
+  stepBack: boolean;
 }
 
 /** What the frame does after a load: report it, load another address, or go blank. */
@@ -20,9 +24,12 @@ export class FrameHistory {
   /** The entry shown. */
   private index = 0;
   /** Set while a navigation of ours is under way; null while the page is in charge. */
-  private target: Target | null = { index: 0, from: 0, added: false };
-  // Set while stepping back from a refused load: if that load is refused too, stop there.
-  private returning = false;
+  private target: Target | null = { index: 0, from: 0, added: false, stepBack: false };
+  /** The last load's navigation: ours, or null for one the page made. */
+  private last: Target | null = null;
+  // Set once a step back from a refused load has landed: a page that then leads to a refused
+  // address by itself again would only be gone back to again, and again.
+  private returned = false;
 
   constructor(initialUrl: string) {
     this.entries = [initialUrl];
@@ -34,11 +41,6 @@ export class FrameHistory {
 
   get canGoForward(): boolean {
     return this.index < this.entries.length - 1;
-  }
-
-  /** Whether a load of ours is under way, rather than one the page started. */
-  get underWay(): boolean {
-    return this.target !== null;
   }
 
   back(): string | null {
@@ -56,7 +58,7 @@ export class FrameHistory {
 
   /** The page reloads itself in place; that load is ours too. */
   reloading(): void {
-    this.target = { index: this.index, from: this.index, added: false };
+    this.target = { index: this.index, from: this.index, added: false, stepBack: false };
   }
 
   /** A followed link or form: a new entry after the shown one, dropping those ahead of it. */
@@ -68,14 +70,17 @@ export class FrameHistory {
   /**
    * A page has loaded at `href` (null when its address cannot be read, on another origin).
    * What was asked for was let through before it left; where a load ended up (a redirect), or
-   * where the page went by itself (a script, a refresh), is put to `allowed` now.
+   * where the page went by itself (a script, a refresh), is put to `allowed` now. `checked`
+   * says whether a navigation the page made was put to the rule before it left; one that was
+   * not (the page's scripts got ahead of the check) is not gone back to.
    */
-  loaded(href: string | null, allowed: (url: string) => boolean): LoadOutcome {
+  loaded(href: string | null, allowed: (url: string) => boolean, checked = true): LoadOutcome {
     const target = this.target;
     this.target = null;
+    this.last = target;
     const asked = this.entries[this.index];
-    if (href !== null && href !== asked && !allowed(href)) return this.refuse(target);
-    this.returning = false;
+    if (href !== null && href !== asked && !allowed(href)) return this.refuse(target, checked);
+    this.returned = target?.stepBack === true;
     if (href !== null) {
       if (target === null && href !== asked) this.entries.splice(++this.index, Infinity, href);
       this.entries[this.index] = href;
@@ -83,19 +88,26 @@ export class FrameHistory {
     return { action: 'finished', url: this.entries[this.index] };
   }
 
-  /** Steps back to the page shown before a refused load; a blank page if that is refused too. */
-  private refuse(target: Target | null): LoadOutcome {
-    if (this.returning) {
-      this.returning = false;
-      return { action: 'blank' };
-    }
-    this.returning = true;
-    if (target?.added) this.entries.splice(target.index, 1);
-    return { action: 'load', url: this.show(target?.from ?? this.index) };
+  /** The load last reported turned out refused (the browser stopped it unchecked). */
+  refuseShown(): LoadOutcome {
+    return this.refuse(this.last, false);
   }
 
-  private show(index: number, added = false): string {
-    this.target = { index, from: this.index, added };
+  /**
+   * Steps back to the page shown before a refused load. A blank page instead when the step
+   * back is refused too, or when the page went there by itself unchecked or again.
+   */
+  private refuse(target: Target | null, checked: boolean): LoadOutcome {
+    if (target?.stepBack || (target === null && (this.returned || !checked))) {
+      this.returned = false;
+      return { action: 'blank' };
+    }
+    if (target?.added) this.entries.splice(target.index, 1);
+    return { action: 'load', url: this.show(target?.from ?? this.index, false, true) };
+  }
+
+  private show(index: number, added = false, stepBack = false): string {
+    this.target = { index, from: this.index, added, stepBack };
     this.index = index;
     return this.entries[index];
   }

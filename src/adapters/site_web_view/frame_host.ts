@@ -1,4 +1,4 @@
-import { FrameHistory } from './frame_history';
+import { FrameHistory, type LoadOutcome } from './frame_history';
 import { addressUse } from './requests';
 import type { SiteWebViewController, SiteWebViewProps } from './types';
 
@@ -6,18 +6,28 @@ type FrameWindow = Window & typeof globalThis;
 
 /** The part of the Navigation API used here; a browser without it has the check after load. */
 interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
 }
 
-// Scripts, forms and pop-ups, but no navigation of the app's own page.
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// Scripts and forms, but no navigation of the app's own page. Pop-ups only for a site on
+// another origin: a window of the app's origin would be out of the host's reach, so a site on
+// it has none, and what would open one loads in the frame, as on a phone.
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+// The app's page frames web pages only: the browser stops a frame that is sent to a data:,
+// blob: or any other address, whoever sends it there.
+const FRAME_POLICY = 'frame-src http: https:';
+
+// The elements that may hold a page of their own inside a page.
+const NESTED = 'iframe, frame, object, embed';
 
 /**
  * Shows site pages in a sandboxed iframe. A page on the app's own origin gets what a native web
- * view gives it: the channels in its window, scripts run in it, the navigation rule asked
- * before every load of the frame and of the frames inside it, and a history that back and
- * forward step through. A page on another origin is shown as it is.
+ * view gives it: the channels in its window, scripts run in it, the navigation rule on every
+ * load of the frame and of the frames inside it (asked ahead where the browser says where a
+ * load goes, else once it has loaded), and a history that back and forward step through. A
+ * page on another origin is shown as it is.
  *
  * Every navigation made here replaces the frame's location, so the browser's own history never
  * holds site pages: back and forward are this host's alone.
@@ -25,23 +35,41 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 export class FrameHost implements SiteWebViewController {
   private readonly frame: HTMLIFrameElement;
   private readonly history: FrameHistory;
+  /** The address of the load of ours under way, as the browser writes it. */
+  private loading: string | null = null;
+  /** Whether the rule let through a navigation the page made since the last load. */
+  private checked = false;
+  /** Whether the browser stopped a load of the frame since the last load. */
+  private blocked = false;
 
   constructor(
     private readonly props: () => SiteWebViewProps,
     ownerDocument: Document,
   ) {
-    const { initialUrl } = props();
+    const { initialUrl, siteOrigin } = props();
     this.history = new FrameHistory(initialUrl);
+    addFramePolicy(ownerDocument);
     this.frame = ownerDocument.createElement('iframe');
     this.frame.title = 'Site page';
-    this.frame.setAttribute('sandbox', SANDBOX);
+    const popUps = siteOrigin === ownerDocument.location.origin ? '' : ' allow-popups';
+    this.frame.setAttribute('sandbox', SANDBOX + popUps);
     this.frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     this.frame.addEventListener('load', () => this.onLoad());
     this.frame.src = initialUrl;
   }
 
-  get element(): HTMLIFrameElement {
-    return this.frame;
+  /** Shows the frame in `container`; the function returned takes it out again. */
+  mount(container: HTMLElement): () => void {
+    const doc = container.ownerDocument;
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective === 'frame-src') this.onBlocked();
+    };
+    doc.addEventListener('securitypolicyviolation', onViolation);
+    container.appendChild(this.frame);
+    return () => {
+      doc.removeEventListener('securitypolicyviolation', onViolation);
+      this.frame.remove();
+    };
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -90,16 +118,33 @@ export class FrameHost implements SiteWebViewController {
   }
 
   private load(url: string | null): void {
-    if (url !== null) this.frame.contentWindow?.location.replace(url);
+    if (url === null) return;
+    this.loading = new URL(url).href;
+    this.frame.contentWindow?.location.replace(url);
   }
 
   private onLoad(): void {
     const win = this.pageWindow();
+    const { checked, blocked } = this;
+    this.loading = null;
+    this.checked = false;
+    this.blocked = false;
     if (win?.location.href === 'about:blank') return;
     // Only a page of the app's origin tells where it is; of another, what was asked is known.
-    const outcome = this.history.loaded(win?.location.href ?? null, (url) =>
-      this.allowed(url, true),
-    );
+    const href = win?.location.href ?? null;
+    const outcome = this.history.loaded(href, (url) => this.allowed(url, true), checked);
+    this.follow(outcome, win);
+    // The browser's page for a load it stopped cannot be read either.
+    if (blocked && win === null) this.follow(this.history.refuseShown(), null);
+  }
+
+  /** The browser stopped a load: refused, once the frame shows the page it put there. */
+  private onBlocked(): void {
+    if (this.pageWindow() !== null) this.blocked = true;
+    else this.follow(this.history.refuseShown(), null);
+  }
+
+  private follow(outcome: LoadOutcome, win: FrameWindow | null): void {
     if (outcome.action === 'blank') this.load('about:blank');
     else if (outcome.action === 'load') this.load(outcome.url);
     else {
@@ -114,53 +159,75 @@ export class FrameHost implements SiteWebViewController {
     if (win.location.origin === this.props().siteOrigin) this.defineChannels(win);
     win.addEventListener('click', (event) => this.onClick(win, event));
     win.addEventListener('submit', (event) => this.onSubmit(win, event));
-    const open = win.open.bind(win);
-    win.open = (url?: string | URL, target?: string, features?: string) => {
-      const address = url === undefined || String(url) === '' ? 'about:blank' : String(url);
-      return this.allowed(new URL(address, win.location.href).href, true)
-        ? open(url, target, features)
-        : null;
+    // No window of its own: what the page opens loads in the frame.
+    win.open = (url?: string | URL) => {
+      if (url !== undefined && String(url) !== '') {
+        const address = new URL(String(url), win.location.href).href;
+        if (this.allowed(address, true)) this.load(this.history.open(address));
+      }
+      return null;
     };
-    // Where the browser says ahead where the page goes, a refused address is never loaded.
+    this.guardNavigation(win, true);
+    this.guardFrames(win.document);
+  }
+
+  /**
+   * Where the browser says ahead where a window goes, a refused address is never loaded. A
+   * listener the page put there first may keep this one from hearing; then the check after
+   * the load is all there is.
+   */
+  private guardNavigation(win: Window, isMainFrame: boolean): void {
     const navigation = Reflect.get(win, 'navigation') as EventTarget | undefined;
     navigation?.addEventListener('navigate', (event) => {
       const { destination, navigationType, cancelable } = event as NavigateEvent;
-      if (this.history.underWay || !cancelable || navigationType === 'reload') return;
-      if (!this.allowed(destination.url, true)) event.preventDefault();
+      if (!cancelable || navigationType === 'reload') return;
+      if (isMainFrame && destination.url === this.loading) return;
+      if (!this.allowed(destination.url, isMainFrame)) event.preventDefault();
+      else if (isMainFrame && !destination.sameDocument) this.checked = true;
     });
-    this.guardFrames(win.document);
   }
 
   /** Asks the rule about every load of the frames inside a page, now and as they come. */
   private guardFrames(doc: Document): void {
-    const guard = (frame: HTMLIFrameElement) => {
-      if (guarded.has(frame)) return;
-      guarded.add(frame);
-      frame.addEventListener('load', () => this.onInnerLoad(frame));
-      this.onInnerLoad(frame);
+    const guard = (element: Element) => {
+      if (guarded.has(element)) return;
+      guarded.add(element);
+      element.addEventListener('load', () => this.onInnerLoad(element, false));
+      this.onInnerLoad(element, true);
     };
-    doc.querySelectorAll('iframe').forEach(guard);
+    doc.querySelectorAll(NESTED).forEach(guard);
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           // The page's nodes belong to its own window: instanceof would not know them.
           if (node.nodeType !== Node.ELEMENT_NODE) continue;
           const element = node as Element;
-          if (element.tagName === 'IFRAME') guard(element as HTMLIFrameElement);
-          element.querySelectorAll('iframe').forEach(guard);
+          if (element.matches(NESTED)) guard(element);
+          element.querySelectorAll(NESTED).forEach(guard);
         }
       }
     }).observe(doc, { childList: true, subtree: true });
   }
 
-  private onInnerLoad(frame: HTMLIFrameElement): void {
-    // Of a page of another origin, only the address the frame was given is known.
-    const doc = frame.contentDocument;
-    const url = doc?.location.href ?? frame.src;
+  /**
+   * Puts what a frame, object or embed shows to the rule, and takes up a page of the app's
+   * origin in it. Just inserted, it shows a blank page while its own address loads.
+   */
+  private onInnerLoad(element: Element, inserted: boolean): void {
+    const inner = nestedWindow(element);
+    // An object with no window shows a picture or a plug-in, not a page.
+    if (inner === null && element.tagName !== 'EMBED') return;
+    const doc = readableDocument(inner);
+    const shown = doc === null || doc.location.href === 'about:blank' ? null : doc.location.href;
+    // Of a page of another origin, only the address the element was given is known.
+    const url = shown ?? (inserted || doc === null ? addressOf(element) : '');
     if (url === '' || url === 'about:blank') return;
-    if (!this.allowed(url, false)) frame.contentWindow?.location.replace('about:blank');
-    else if (doc !== null && !guarded.has(doc)) {
+    if (!this.allowed(url, false)) {
+      if (inner !== null) inner.location.replace('about:blank');
+      else element.setAttribute('src', 'about:blank');
+    } else if (shown !== null && doc !== null && !guarded.has(doc)) {
       guarded.add(doc);
+      if (doc.defaultView !== null) this.guardNavigation(doc.defaultView, false);
       this.guardFrames(doc);
     }
   }
@@ -199,9 +266,9 @@ export class FrameHost implements SiteWebViewController {
     const url = new URL(href);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
     if (link?.hasAttribute('download')) return;
-    const frameTarget = (link as HTMLAnchorElement).target.toLowerCase();
-    // A link for another window leaves the app; one for the top window stays in the frame.
-    if (!['', '_self', '_top', '_parent'].includes(frameTarget)) return;
+    // A link for a frame inside the page is that frame's; one for any other window, the top
+    // one or a new one, loads in this frame.
+    if (namesFrame(win.document, (link as HTMLAnchorElement).target)) return;
     const here = new URL(win.location.href);
     if (url.hash !== '' && withoutHash(url) === withoutHash(here)) return;
     event.preventDefault();
@@ -238,7 +305,61 @@ export class FrameHost implements SiteWebViewController {
 }
 
 // Frames inside a page, and their documents, are taken up once each, however often they load.
-const guarded = new WeakSet<HTMLIFrameElement | Document>();
+const guarded = new WeakSet<Element | Document>();
+
+// Documents whose frames are held to web pages.
+const policed = new WeakSet<Document>();
+
+function addFramePolicy(doc: Document): void {
+  if (policed.has(doc)) return;
+  policed.add(doc);
+  const policy = doc.createElement('meta');
+  policy.httpEquiv = 'Content-Security-Policy';
+  policy.content = FRAME_POLICY;
+  doc.head.appendChild(policy);
+}
+
+/** The window of the page an element shows, where there is one to reach. */
+function nestedWindow(element: Element): Window | null {
+  if ('contentWindow' in element) return (element as HTMLIFrameElement).contentWindow;
+  // An embed does not hand out its window: it is the page's frame whose element it is.
+  const win = element.ownerDocument.defaultView;
+  for (let i = 0; win !== null && i < win.length; i++) {
+    if (frameElementOf(win.frames[i]) === element) return win.frames[i];
+  }
+  return null;
+}
+
+function frameElementOf(win: Window): Element | null {
+  try {
+    return win.frameElement;
+  } catch {
+    // a page of another origin
+    return null;
+  }
+}
+
+function readableDocument(win: Window | null): Document | null {
+  try {
+    return win?.document ?? null;
+  } catch {
+    // a page of another origin
+    return null;
+  }
+}
+
+/** The address a frame, object or embed was given. */
+function addressOf(element: Element): string {
+  return element.tagName === 'OBJECT'
+    ? (element as HTMLObjectElement).data
+    : (element as HTMLIFrameElement).src;
+}
+
+/** Whether a link's target names a frame of the page rather than a window. */
+function namesFrame(doc: Document, target: string): boolean {
+  if (target === '' || target.startsWith('_')) return false;
+  return Array.from(doc.querySelectorAll(NESTED)).some((e) => e.getAttribute('name') === target);
+}
 
 function withoutHash(url: URL): string {
   return url.href.slice(0, url.href.length - url.hash.length);

@@ -19,10 +19,9 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
   useEffect(() => {
     const created = host.current === null;
     host.current ??= new FrameHost(() => latest.current, document);
-    const { element } = host.current;
-    container.current?.appendChild(element);
+    const unmount = container.current === null ? null : host.current.mount(container.current);
     if (created) latest.current.onWebViewCreated(host.current);
-    return () => element.remove();
+    return () => unmount?.();
   }, []);
 
   return (
