@@ -58,6 +58,11 @@ export class FrameHost implements SiteWebViewController {
     this.frame.src = initialUrl;
   }
 
+  /** The frame it drives. */
+  get element(): HTMLIFrameElement {
+    return this.frame;
+  }
+
   /** Shows the frame in `container`; the function returned takes it out again. */
   mount(container: HTMLElement): () => void {
     const doc = container.ownerDocument;
