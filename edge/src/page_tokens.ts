@@ -3,7 +3,7 @@
 import { playlistPage, type PageRef } from './allow_list';
 import { heldReply, recordToken, rememberedFailure, tokenRecorded, type Failure } from './held';
 import type { Settings } from './settings';
-import { fetchOnce, TOKEN_LIFETIME_MS } from './upstream';
+import { fetchOnce, nextPageTokenOf, TOKEN_LIFETIME_MS } from './upstream';
 
 /**
  * How many pages a walk of the chain reads at most: 200 uploads, four times the channel's. A
@@ -20,7 +20,7 @@ async function nextTokenOf(
 ): Promise<string | null | Failure> {
   const request = playlistPage(page);
   const held = await heldReply(request, at, settings.playlistTtlMs + settings.staleIfErrorMs);
-  if (held) return (JSON.parse(held.body) as { nextPageToken?: string }).nextPageToken ?? null;
+  if (held) return nextPageTokenOf(held.body);
   const failure = await rememberedFailure(request, at);
   if (failure) return failure;
   const outcome = await fetchOnce(request, settings, at, settings.playlistTtlMs);

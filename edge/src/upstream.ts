@@ -1,7 +1,7 @@
 // Calls to the YouTube Data API: one at a time per request, what comes back checked before it
 // is kept, and a failure remembered so that repeats do not ask again at once.
 import type { AllowedRequest } from './allow_list';
-import { keepReply, recordToken, rememberFailure, type Failure } from './held';
+import { heldReply, keepReply, recordToken, rememberFailure, type Failure } from './held';
 import { checkReply, MAX_REPLY_BYTES } from './reply_check';
 import { scrubKey, type Settings } from './settings';
 
@@ -13,6 +13,11 @@ export type Outcome =
 export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
 /** After a failed call that was not a refusal, repeats wait this long before asking again. */
 export const FAILURE_BACKOFF_MS = 30_000;
+
+/** The next page's token in a reply the edge checked and stored; null on the last page. */
+export function nextPageTokenOf(body: string): string | null {
+  return (JSON.parse(body) as { nextPageToken?: string }).nextPageToken ?? null;
+}
 
 function reasonOf(body: string): string {
   try {
@@ -96,6 +101,9 @@ export function fetchOnce(
   const running = inFlight.get(id);
   if (running) return running;
   const call = (async (): Promise<Outcome> => {
+    // A call that ended after this request last looked may have stored a fresh reply.
+    const stored = await heldReply(allowed, at, ttlMs);
+    if (stored) return { ok: true, body: stored.body, nextPageToken: nextPageTokenOf(stored.body) };
     const outcome = await callUpstream(allowed, settings);
     if (outcome.ok) {
       await keepReply(allowed, outcome.body, at, ttlMs + settings.staleIfErrorMs);

@@ -477,6 +477,25 @@ describe('the cache', () => {
     expect(replies.every((r) => r.status === 200)).toBe(true);
   });
 
+  it('makes one upstream call for misses that arrive as a call ends', async () => {
+    // Misses spread over a few milliseconds: some look while the first call is out, some just
+    // after it was stored.
+    const staggered = () =>
+      Promise.all(
+        Array.from(
+          { length: 12 },
+          (_, i) => new Promise<Reply>((resolve) => setTimeout(() => resolve(channel()), i)),
+        ),
+      );
+    for (let round = 0; round < 10; round++) {
+      // Each round from an address of its own: every miss counts against the limit.
+      client++;
+      clock += 11 * MINUTE;
+      await staggered();
+    }
+    expect(calls).toHaveLength(10);
+  });
+
   it('keeps the channel for 10 minutes and playlist pages for 5', async () => {
     await channel();
     await page();
