@@ -2,7 +2,7 @@
 // unit each time, where the pages users really read are answered from the cache.
 import { playlistPage, type PageRef } from './allow_list';
 import { heldReply, recordToken, rememberedFailure, tokenRecorded, type Failure } from './held';
-import type { Settings } from './settings';
+import { scrubKey, type Settings } from './settings';
 import { fetchOnce, nextPageTokenOf, TOKEN_LIFETIME_MS } from './upstream';
 
 /**
@@ -17,14 +17,14 @@ async function nextTokenOf(
   page: PageRef,
   settings: Settings,
   at: number,
-): Promise<string | null | Failure> {
+): Promise<{ next: string | null; fetched: boolean } | Failure> {
   const request = playlistPage(page);
   const held = await heldReply(request, at, settings.playlistTtlMs + settings.staleIfErrorMs);
-  if (held) return nextPageTokenOf(held.body);
+  if (held) return { next: nextPageTokenOf(held.body), fetched: false };
   const failure = await rememberedFailure(request, at);
   if (failure) return failure;
   const outcome = await fetchOnce(request, settings, at, settings.playlistTtlMs);
-  return outcome.ok ? outcome.nextPageToken : outcome;
+  return outcome.ok ? { next: outcome.nextPageToken, fetched: true } : outcome;
 }
 
 /**
@@ -40,15 +40,21 @@ export async function wasHandedOut(
 ): Promise<boolean | Failure> {
   if (await tokenRecorded(page, at, TOKEN_LIFETIME_MS)) return true;
   let token = '';
-  for (let read = 0; read < WALK_PAGES; read++) {
-    const next = await nextTokenOf({ playlistId: page.playlistId, token }, settings, at);
-    if (next === null) return false;
-    if (typeof next !== 'string') return next;
-    if (next === page.token) {
-      await recordToken(page, at, TOKEN_LIFETIME_MS);
-      return true;
-    }
-    token = next;
+  let fetched = 0;
+  let found = false;
+  for (let read = 0; read < WALK_PAGES && !found; read++) {
+    const step = await nextTokenOf({ playlistId: page.playlistId, token }, settings, at);
+    if (!('next' in step)) return step;
+    if (step.fetched) fetched++;
+    if (step.next === null) break;
+    found = step.next === page.token;
+    token = step.next;
   }
-  return false;
+  // Only walks that cost quota are told: they are the price of a lost record.
+  if (fetched > 0) {
+    const line = `edge: walked the pages for a token not on record, ${fetched} from upstream`;
+    console.log(scrubKey(line, settings.apiKey));
+  }
+  if (found) await recordToken(page, at, TOKEN_LIFETIME_MS);
+  return found;
 }

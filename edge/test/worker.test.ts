@@ -380,6 +380,7 @@ describe('page tokens: only those the edge handed out go upstream', () => {
       const there = await pageAt('CBQQAA', { via: elsewhere });
       expect(there.status).toBe(200);
       expect(callNames()).toEqual(['first', 'first', 'CBQQAA']);
+      await logged('walked the pages for a token not on record, 1 from upstream');
     } finally {
       await elsewhere.close();
     }
