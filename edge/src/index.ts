@@ -108,15 +108,12 @@ async function answer(request: Request, env: Env, ctx: ExecutionContext): Promis
   if (!(await settings.clientLimit.limit({ key: client })).success) return tooManyRequests();
   // A held page was fetched for a token checked then.
   if (allowed.page && allowed.page.token !== '' && !held) {
-    const handedOut = await wasHandedOut(allowed.page, settings, at);
+    const handedOut = await wasHandedOut(allowed.page, settings, at, ctx);
     if (handedOut === false) return errorReply(invalidPageToken());
     if (handedOut !== true) return standIn(null, handedOut);
   }
 
-  const call = fetchOnce(allowed, settings, at, ttl);
-  // The call goes on to fill the cache even if this client leaves.
-  ctx.waitUntil(call);
-  const outcome = await call;
+  const outcome = await fetchOnce(allowed, settings, at, ttl, ctx);
   if (outcome.ok) {
     return jsonReply(200, outcome.body, {
       [CACHE_STATUS_HEADER]: 'miss',

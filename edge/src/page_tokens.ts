@@ -17,13 +17,14 @@ async function nextTokenOf(
   page: PageRef,
   settings: Settings,
   at: number,
+  ctx: ExecutionContext,
 ): Promise<{ next: string | null; fetched: boolean } | Failure> {
   const request = playlistPage(page);
   const held = await heldReply(request, at, settings.playlistTtlMs + settings.staleIfErrorMs);
   if (held) return { next: nextPageTokenOf(held.body), fetched: false };
   const failure = await rememberedFailure(request, at);
   if (failure) return failure;
-  const outcome = await fetchOnce(request, settings, at, settings.playlistTtlMs);
+  const outcome = await fetchOnce(request, settings, at, settings.playlistTtlMs, ctx);
   return outcome.ok ? { next: outcome.nextPageToken, fetched: true } : outcome;
 }
 
@@ -37,13 +38,14 @@ export async function wasHandedOut(
   page: PageRef,
   settings: Settings,
   at: number,
+  ctx: ExecutionContext,
 ): Promise<boolean | Failure> {
   if (await tokenRecorded(page, at, TOKEN_LIFETIME_MS)) return true;
   let token = '';
   let fetched = 0;
   let found = false;
   for (let read = 0; read < WALK_PAGES && !found; read++) {
-    const step = await nextTokenOf({ playlistId: page.playlistId, token }, settings, at);
+    const step = await nextTokenOf({ playlistId: page.playlistId, token }, settings, at, ctx);
     if (!('next' in step)) return step;
     if (step.fetched) fetched++;
     if (step.next === null) break;

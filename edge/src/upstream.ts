@@ -88,14 +88,16 @@ const inFlight = new Map<string, Promise<Outcome>>();
 
 /**
  * Calls upstream for `allowed` unless a call for it is already running, and keeps what comes
- * back: a good reply for `keepMs`, and the page token it hands out; a refusal (4xx) for the
- * page's `ttlMs`, any other failure for the back-off. An error body goes on without the key.
+ * back: a good reply for its `ttlMs` and the stale-if-error time, and the page token it hands
+ * out; a refusal (4xx) for `ttlMs`, any other failure for the back-off. An error body goes on
+ * without the key.
  */
 export function fetchOnce(
   allowed: AllowedRequest,
   settings: Settings,
   at: number,
   ttlMs: number,
+  ctx: ExecutionContext,
 ): Promise<Outcome> {
   const id = `${allowed.path}?${allowed.query}`;
   const running = inFlight.get(id);
@@ -124,5 +126,8 @@ export function fetchOnce(
     return { ...outcome, body };
   })().finally(() => inFlight.delete(id));
   inFlight.set(id, call);
+  // Other requests wait on this call: it must run to its end even if this request's client
+  // goes, or they would wait forever.
+  ctx.waitUntil(call);
   return call;
 }
