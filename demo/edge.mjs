@@ -6,8 +6,8 @@ import { channelId } from './youtube_channel.mjs';
 
 /**
  * Starts the edge in front of the demo server at `upstreamOrigin`; `port` 0 picks a free one,
- * `clock` (ms) replaces the Worker's time.
+ * `clock` (ms) replaces the Worker's time, `onLog` receives what the Worker prints.
  */
-export function startDemoEdge({ upstreamOrigin, port = 0, clock = undefined }) {
-  return startEdge({ upstreamOrigin, apiKey: demoApiKey, channelId, port, clock });
+export function startDemoEdge({ upstreamOrigin, port = 0, clock = undefined, onLog = undefined }) {
+  return startEdge({ upstreamOrigin, apiKey: demoApiKey, channelId, port, clock, onLog });
 }

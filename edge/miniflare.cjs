@@ -39,6 +39,8 @@ async function startEdge({ upstreamOrigin, apiKey, channelId, port = 0, vars = {
       UPSTREAM_ORIGIN: upstreamOrigin,
       ...vars,
     },
+    // The binding wrangler.toml declares, with the same limit.
+    ratelimits: { CLIENT_LIMIT: { simple: { limit: 60, period: 60 } } },
     serviceBindings: clock ? { CLOCK: () => new Response(String(clock())) } : {},
     handleRuntimeStdio(stdout, stderr) {
       for (const stream of [stdout, stderr]) {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoApiKey } from '../../demo/build.mjs';
-import { baseUrl, demoRequests, expect, test } from '../fixtures';
+import { baseUrl, demoRequests, expect, openTab, scrollUntilRows, test } from '../fixtures';
 
 const rows = (page: Page) => page.getByLabel('Channel videos').getByRole('button');
 
@@ -13,13 +13,19 @@ function edgeOrigin(): string {
   return origin;
 }
 
+interface ApiReply {
+  url: URL;
+  status: number;
+  cache: string | undefined;
+}
+
 /** The API calls this page made and how the edge answered each. */
-function apiReplies(page: Page): { url: URL; cache: string | undefined }[] {
-  const seen: { url: URL; cache: string | undefined }[] = [];
+function apiReplies(page: Page): ApiReply[] {
+  const seen: ApiReply[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.pathname.startsWith('/youtube/v3/')) {
-      seen.push({ url, cache: response.headers()['x-edge-cache'] });
+      seen.push({ url, status: response.status(), cache: response.headers()['x-edge-cache'] });
     }
   });
   return seen;
@@ -93,4 +99,26 @@ test("a second user's visit is answered from the edge cache", async ({ app, brow
   expect(replies.map((r) => r.cache)).toEqual(['hit', 'hit']);
   expect(await upstreamFirstVisitCalls()).toEqual(before);
   await context.close();
+});
+
+test('the busiest use of the video list is never held back by the rate limit', async ({ app }) => {
+  test.setTimeout(120_000);
+  // A phone's HTTP client may keep nothing: with a route set the browser's cache is off, and
+  // every request reaches the edge.
+  await app.route('**/youtube/v3/**', (route) => route.continue());
+  const replies = apiReplies(app);
+  // Each visit of the tab asks for the channel and the first page, scrolling on for two more.
+  // 122 requests within a minute put at least 61 into one of the limit's minutes, over its 60:
+  // it counts only what the edge's cache cannot answer.
+  for (let visit = 0; visit < 2; visit++) {
+    await openVideoTab(app);
+    await scrollUntilRows(app, 45);
+    await openTab(app, 'Home');
+  }
+  for (let visit = 0; visit < 57; visit++) {
+    await openVideoTab(app);
+    await openTab(app, 'Home');
+  }
+  expect(replies).toHaveLength(122);
+  expect(replies.filter((r) => r.status !== 200)).toEqual([]);
 });

@@ -3,18 +3,27 @@
 
 export type Endpoint = 'channels' | 'playlistItems';
 
+/** Which page of which playlist a playlistItems request asks for. */
+export interface PageRef {
+  readonly playlistId: string;
+  /** Empty for the first page. */
+  readonly token: string;
+}
+
 /** A request the edge may answer, as the query it forwards upstream (without the key). */
 export interface AllowedRequest {
   readonly endpoint: Endpoint;
   readonly path: string;
   /** Canonical query: fixed parameter order, the key left out, an empty page token dropped. */
   readonly query: string;
+  /** The page asked for; null for the channel. */
+  readonly page: PageRef | null;
 }
 
 /** A refusal in the API's own error shape. */
 export class ApiError extends Error {
   constructor(
-    readonly status: 400 | 404 | 500 | 502 | 504,
+    readonly status: 400 | 404 | 429 | 500 | 502 | 504,
     readonly reason: string,
     message: string,
     readonly domain = 'global',
@@ -26,6 +35,7 @@ export class ApiError extends Error {
     const status = {
       400: 'INVALID_ARGUMENT',
       404: 'NOT_FOUND',
+      429: 'RESOURCE_EXHAUSTED',
       500: 'INTERNAL',
       502: 'UNAVAILABLE',
       504: 'DEADLINE_EXCEEDED',
@@ -52,10 +62,27 @@ export function uploadsPlaylistOf(channelId: string): string {
   return `UU${channelId.slice(2)}`;
 }
 
+const CHANNELS_PATH = '/youtube/v3/channels';
+const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
+
 const PATHS: Record<string, Endpoint> = {
-  '/youtube/v3/channels': 'channels',
-  '/youtube/v3/playlistItems': 'playlistItems',
+  [CHANNELS_PATH]: 'channels',
+  [PLAYLIST_ITEMS_PATH]: 'playlistItems',
 };
+
+/** The request for one page of a playlist, as the app makes it. */
+export function playlistPage(page: PageRef): AllowedRequest {
+  const query = new URLSearchParams();
+  query.set('part', PLAYLIST_PART);
+  query.set('playlistId', page.playlistId);
+  query.set('maxResults', PAGE_SIZE);
+  if (page.token !== '') query.set('pageToken', page.token);
+  return { endpoint: 'playlistItems', path: PLAYLIST_ITEMS_PATH, query: query.toString(), page };
+}
+
+export function invalidPageToken(): ApiError {
+  return badParameter('invalidPageToken', 'The request specifies an invalid page token.');
+}
 
 export function notFound(): ApiError {
   return new ApiError(404, 'notFound', 'Not found');
@@ -106,7 +133,6 @@ export function allowRequest(method: string, url: URL, channelId: string): Allow
   const endpoint = endpointOf(url.pathname);
   if (endpoint === null || method !== 'GET') throw notFound();
   const params = readParameters(endpoint, url.searchParams);
-  const forward = new URLSearchParams();
   if (endpoint === 'channels') {
     expectValue(params, 'part', CHANNEL_PART);
     if (params.get('id') !== channelId) {
@@ -117,31 +143,26 @@ export function allowRequest(method: string, url: URL, channelId: string): Allow
         'youtube.channel',
       );
     }
+    const forward = new URLSearchParams();
     forward.set('part', CHANNEL_PART);
     forward.set('id', channelId);
-  } else {
-    expectValue(params, 'part', PLAYLIST_PART);
-    const playlistId = params.get('playlistId') ?? '';
-    if (playlistId === '') {
-      throw badParameter('missingRequiredParameter', 'Required parameter: playlistId');
-    }
-    if (playlistId !== uploadsPlaylistOf(channelId)) {
-      throw new ApiError(
-        404,
-        'playlistNotFound',
-        "This edge only answers for its channel's uploads playlist.",
-        'youtube.playlistItem',
-      );
-    }
-    expectValue(params, 'maxResults', PAGE_SIZE);
-    const pageToken = params.get('pageToken') ?? '';
-    if (pageToken !== '' && !PAGE_TOKEN.test(pageToken)) {
-      throw badParameter('invalidPageToken', 'The request specifies an invalid page token.');
-    }
-    forward.set('part', PLAYLIST_PART);
-    forward.set('playlistId', playlistId);
-    forward.set('maxResults', PAGE_SIZE);
-    if (pageToken !== '') forward.set('pageToken', pageToken);
+    return { endpoint, path: CHANNELS_PATH, query: forward.toString(), page: null };
   }
-  return { endpoint, path: url.pathname, query: forward.toString() };
+  expectValue(params, 'part', PLAYLIST_PART);
+  const playlistId = params.get('playlistId') ?? '';
+  if (playlistId === '') {
+    throw badParameter('missingRequiredParameter', 'Required parameter: playlistId');
+  }
+  if (playlistId !== uploadsPlaylistOf(channelId)) {
+    throw new ApiError(
+      404,
+      'playlistNotFound',
+      "This edge only answers for its channel's uploads playlist.",
+      'youtube.playlistItem',
+    );
+  }
+  expectValue(params, 'maxResults', PAGE_SIZE);
+  const token = params.get('pageToken') ?? '';
+  if (token !== '' && !PAGE_TOKEN.test(token)) throw invalidPageToken();
+  return playlistPage({ playlistId, token });
 }

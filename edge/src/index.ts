@@ -1,12 +1,16 @@
 // An edge cache in front of the YouTube Data API v3. It holds the API key, answers only the
 // app's two calls for one channel, and keeps their replies so that many users cost the quota
 // of a few.
-import { allowRequest, ApiError, endpointOf, notFound, type AllowedRequest } from './allow_list';
-import { readSettings, type Env, type Settings } from './settings';
+import { allowRequest, ApiError, endpointOf, invalidPageToken, notFound } from './allow_list';
+import { heldReply, rememberedFailure, type Failure, type HeldReply } from './held';
+import { wasHandedOut } from './page_tokens';
+import { readSettings, scrubKey, type Env, type Settings } from './settings';
+import { fetchOnce } from './upstream';
 
 /** Says how a reply was made: from the cache, from upstream, or a held reply standing in. */
 const CACHE_STATUS_HEADER = 'X-Edge-Cache';
-const STORED_AT_HEADER = 'X-Edge-Stored-At';
+/** What a client is told to wait after the rate limit refused it: the limit's whole period. */
+const LIMIT_PERIOD_SECONDS = 60;
 
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -20,8 +24,8 @@ function jsonReply(status: number, body: string, headers: Record<string, string>
   });
 }
 
-function errorReply(error: ApiError): Response {
-  return jsonReply(error.status, error.toJson(), { 'Cache-Control': 'no-store' });
+function errorReply(error: ApiError, headers: Record<string, string> = {}): Response {
+  return jsonReply(error.status, error.toJson(), { 'Cache-Control': 'no-store', ...headers });
 }
 
 function preflight(url: URL): Response {
@@ -42,89 +46,34 @@ async function now(env: Env): Promise<number> {
   return Number(await (await env.CLOCK.fetch('http://clock/')).text());
 }
 
-type Outcome =
-  | { readonly ok: true; readonly body: string; readonly storedAt: number }
-  | {
-      readonly ok: false;
-      readonly status: number;
-      /** The upstream's own error body, when it sent one. */
-      readonly body: string | null;
-      readonly why: string;
-    };
-
-function reasonOf(body: string): string {
-  try {
-    const reason = (JSON.parse(body) as { error?: { errors?: { reason?: unknown }[] } }).error
-      ?.errors?.[0]?.reason;
-    return typeof reason === 'string' ? reason : 'no reason given';
-  } catch {
-    return 'not JSON';
-  }
-}
-
-async function callUpstream(
-  allowed: AllowedRequest,
-  settings: Settings,
-  at: number,
-): Promise<Outcome> {
-  const key = encodeURIComponent(settings.apiKey);
-  const url = `${settings.upstreamOrigin}${allowed.path}?${allowed.query}&key=${key}`;
-  try {
-    const reply = await fetch(url, {
-      headers: { Accept: 'application/json', ...settings.upstreamHeaders },
-      signal: AbortSignal.timeout(settings.upstreamTimeoutMs),
-    });
-    const body = await reply.text();
-    if (!reply.ok) {
-      return { ok: false, status: reply.status, body, why: `${reply.status} ${reasonOf(body)}` };
-    }
-    JSON.parse(body);
-    return { ok: true, body, storedAt: at };
-  } catch (error) {
-    // The URL holds the key: report only the kind of failure.
-    const timedOut = error instanceof Error && error.name === 'TimeoutError';
-    if (timedOut) return { ok: false, status: 504, body: null, why: 'timed out' };
-    if (error instanceof SyntaxError) {
-      return { ok: false, status: 502, body: null, why: 'a reply that is not JSON' };
-    }
-    return { ok: false, status: 502, body: null, why: 'the connection failed' };
-  }
-}
-
-// Upstream calls in flight, by cache key: concurrent misses share one.
-const inFlight = new Map<string, Promise<Outcome>>();
-
-function fetchOnce(
-  cacheKey: string,
-  allowed: AllowedRequest,
-  settings: Settings,
-  at: number,
-  keepFor: number,
-): Promise<Outcome> {
-  const running = inFlight.get(cacheKey);
-  if (running) return running;
-  const call = (async () => {
-    const outcome = await callUpstream(allowed, settings, at);
-    if (outcome.ok) {
-      await caches.default.put(
-        cacheKey,
-        new Response(outcome.body, {
-          headers: {
-            'Content-Type': 'application/json; charset=UTF-8',
-            'Cache-Control': `max-age=${Math.ceil(keepFor / 1000)}`,
-            [STORED_AT_HEADER]: String(at),
-          },
-        }),
-      );
-    }
-    return outcome;
-  })().finally(() => inFlight.delete(cacheKey));
-  inFlight.set(cacheKey, call);
-  return call;
-}
-
 function seconds(ms: number): string {
   return String(Math.max(0, Math.floor(ms / 1000)));
+}
+
+/** A held reply standing in for a failed upstream, or else the failure itself. */
+function standIn(held: HeldReply | null, failure: Failure): Response {
+  if (held) {
+    return jsonReply(200, held.body, {
+      [CACHE_STATUS_HEADER]: 'stale',
+      Age: seconds(held.age),
+      'Cache-Control': 'no-store',
+    });
+  }
+  if (failure.body !== null) {
+    return jsonReply(failure.status, failure.body, { 'Cache-Control': 'no-store' });
+  }
+  return errorReply(
+    failure.status === 504
+      ? new ApiError(504, 'backendError', 'The YouTube Data API did not answer in time.')
+      : new ApiError(502, 'backendError', 'The YouTube Data API could not be reached.'),
+  );
+}
+
+function tooManyRequests(): Response {
+  return errorReply(
+    new ApiError(429, 'rateLimitExceeded', 'Too many requests from this address; wait a minute.'),
+    { 'Retry-After': String(LIMIT_PERIOD_SECONDS) },
+  );
 }
 
 async function answer(request: Request, env: Env, ctx: ExecutionContext): Promise<Response> {
@@ -134,56 +83,49 @@ async function answer(request: Request, env: Env, ctx: ExecutionContext): Promis
   try {
     settings = readSettings(env);
   } catch (error) {
-    console.error(`edge settings: ${(error as Error).message}`);
+    console.error(
+      scrubKey(`edge settings: ${(error as Error).message}`, env.YOUTUBE_API_KEY ?? ''),
+    );
     return errorReply(new ApiError(500, 'backendError', 'The edge is not configured.'));
   }
   const allowed = allowRequest(request.method, url, settings.channelId);
   const ttl = allowed.endpoint === 'channels' ? settings.channelTtlMs : settings.playlistTtlMs;
   const at = await now(env);
-  const cacheKey = `${url.origin}${allowed.path}?${allowed.query}`;
-  const held = await caches.default.match(cacheKey);
-  const heldAt = Number(held?.headers.get(STORED_AT_HEADER));
-  const heldAge = at - heldAt;
-  if (held && heldAge < ttl) {
-    return jsonReply(200, await held.text(), {
+  const held = await heldReply(allowed, at, ttl + settings.staleIfErrorMs);
+  if (held && held.age < ttl) {
+    return jsonReply(200, held.body, {
       [CACHE_STATUS_HEADER]: 'hit',
-      Age: seconds(heldAge),
-      'Cache-Control': `public, max-age=${seconds(ttl - heldAge)}`,
+      Age: seconds(held.age),
+      'Cache-Control': `public, max-age=${seconds(ttl - held.age)}`,
     });
   }
-  const call = fetchOnce(cacheKey, allowed, settings, at, ttl + settings.staleIfErrorMs);
-  // The call goes on to fill the cache even if this client leaves.
-  ctx.waitUntil(call);
-  const outcome = await call;
+  // A refusal or an outage upstream is not asked again for a while: held replies stand in.
+  const failure = await rememberedFailure(allowed, at);
+  if (failure) return standIn(held, failure);
+
+  // What the cache answers is free; everything past this point counts against the client.
+  const client = request.headers.get('CF-Connecting-IP') ?? '';
+  if (!(await settings.clientLimit.limit({ key: client })).success) return tooManyRequests();
+  // A held page was fetched for a token checked then.
+  if (allowed.page && allowed.page.token !== '' && !held) {
+    const handedOut = await wasHandedOut(allowed.page, settings, at, ctx);
+    if (handedOut === false) return errorReply(invalidPageToken());
+    if (handedOut !== true) return standIn(null, handedOut);
+  }
+
+  const outcome = await fetchOnce(allowed, settings, at, ttl, ctx);
   if (outcome.ok) {
     return jsonReply(200, outcome.body, {
       [CACHE_STATUS_HEADER]: 'miss',
-      Age: seconds(at - outcome.storedAt),
+      Age: '0',
       'Cache-Control': `public, max-age=${seconds(ttl)}`,
     });
   }
-  const stale = held !== undefined && heldAge < ttl + settings.staleIfErrorMs;
-  console.warn(
+  const line =
     `edge: upstream ${allowed.endpoint} failed (${outcome.why})` +
-      (stale ? `; serving the reply held for ${seconds(heldAge)} s` : ''),
-  );
-  if (stale) {
-    return jsonReply(200, await held.text(), {
-      [CACHE_STATUS_HEADER]: 'stale',
-      Age: seconds(heldAge),
-      'Cache-Control': 'no-store',
-    });
-  }
-  if (outcome.body !== null) {
-    // An upstream error body may quote the request; the key never goes back.
-    const body = outcome.body.split(settings.apiKey).join('…');
-    return jsonReply(outcome.status, body, { 'Cache-Control': 'no-store' });
-  }
-  return errorReply(
-    outcome.status === 504
-      ? new ApiError(504, 'backendError', 'The YouTube Data API did not answer in time.')
-      : new ApiError(502, 'backendError', 'The YouTube Data API could not be reached.'),
-  );
+    (held ? `; serving the reply held for ${seconds(held.age)} s` : '');
+  console.warn(scrubKey(line, settings.apiKey));
+  return standIn(held, outcome);
 }
 
 export default {

@@ -16,6 +16,8 @@ export interface Env {
   readonly KEY_ANDROID_PACKAGE?: string;
   readonly KEY_ANDROID_CERT_SHA1?: string;
   readonly KEY_IOS_BUNDLE_ID?: string;
+  /** The rate-limiting binding that counts each client address's requests. */
+  readonly CLIENT_LIMIT?: RateLimit;
   /** Optional service that answers the current time in ms; local replays set the clock with it. */
   readonly CLOCK?: Fetcher;
 }
@@ -29,6 +31,7 @@ export interface Settings {
   readonly staleIfErrorMs: number;
   readonly upstreamTimeoutMs: number;
   readonly upstreamHeaders: Readonly<Record<string, string>>;
+  readonly clientLimit: RateLimit;
 }
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
@@ -76,6 +79,7 @@ export function readSettings(env: Env): Settings {
   if (!/^UC[A-Za-z0-9_-]{22}$/.test(channelId)) {
     throw new Error(`CHANNEL_ID: expected a 24-character channel id, got "${channelId}"`);
   }
+  if (!env.CLIENT_LIMIT) throw new Error('CLIENT_LIMIT: the rate-limiting binding is not set');
   const second = 1000;
   return {
     apiKey,
@@ -87,5 +91,12 @@ export function readSettings(env: Env): Settings {
       positiveInteger('STALE_IF_ERROR_SECONDS', env.STALE_IF_ERROR_SECONDS, 86_400) * second,
     upstreamTimeoutMs: positiveInteger('UPSTREAM_TIMEOUT_MS', env.UPSTREAM_TIMEOUT_MS, 10_000),
     upstreamHeaders: restrictionHeaders(env),
+    clientLimit: env.CLIENT_LIMIT,
   };
+}
+
+/** `text` with the API key cut out, as it is written and as a URL carries it. */
+export function scrubKey(text: string, key: string): string {
+  if (key === '') return text;
+  return text.split(key).join('…').split(encodeURIComponent(key)).join('…');
 }

@@ -6,6 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { channelReply, errorReply, playlistReply } from '../../src/models/__fixtures__/replies';
 import { startEdge, type RunningEdge } from '../miniflare.cjs';
 
 const SECRET = 'AIzaEdgeSecret-0123456789abcdefghijklmn';
@@ -16,6 +17,7 @@ const CHANNEL_QUERY = `part=snippet%2CcontentDetails%2Cstatistics&id=${CHANNEL}&
 const PAGE_QUERY = `part=snippet&playlistId=${UPLOADS}&maxResults=20&pageToken`;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+const MB = 1024 * 1024;
 
 type Answer = (req: http.IncomingMessage, res: http.ServerResponse, call: number) => void;
 
@@ -27,49 +29,99 @@ interface UpstreamCall {
 }
 
 let upstream: http.Server;
+let upstreamOrigin: string;
 let calls: UpstreamCall[];
 let answer: Answer;
 let edge: RunningEdge;
 let clock: number;
+/** The address the test's requests come from; each test has its own, and so its own limit. */
+let client = 0;
 const logs: string[] = [];
 
-/** A good reply that names its upstream call, so a test tells fresh from held. */
-const good: Answer = (req, res, call) => {
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
-  res.end(JSON.stringify({ kind: 'youtube#listResponse', path: req.url?.split('?')[0], call }));
-};
+/** The stand-in's chain of pages: each token and the token of the page after it. */
+const CHAIN: Record<string, string | null> = { '': 'CBQQAA', CBQQAA: 'CCgQAA', CCgQAA: null };
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
+  res.end(JSON.stringify(body));
+}
 
 function apiError(status: number, reason: string, message = reason): Answer {
-  return (_req, res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
-    res.end(JSON.stringify({ error: { code: status, message, errors: [{ reason, message }] } }));
+  return (_req, res) => sendJson(res, status, errorReply(status, reason, message));
+}
+
+/**
+ * Good replies along `chain`, each naming its upstream call, so a test tells fresh from held.
+ * A token off the chain is refused, as the API refuses it.
+ */
+function pages(chain: Record<string, string | null>): Answer {
+  return (req, res, call) => {
+    const url = new URL(req.url ?? '', 'http://upstream');
+    if (url.pathname === '/youtube/v3/channels')
+      return sendJson(res, 200, { ...channelReply(), call });
+    const next = chain[url.searchParams.get('pageToken') ?? ''];
+    if (next === undefined) return apiError(400, 'invalidPageToken')(req, res, call);
+    sendJson(res, 200, { ...playlistReply(3, next), call });
   };
 }
+const good = pages(CHAIN);
+
+/** A reply of 200 with `text` as its body. */
+const body200 =
+  (text: string): Answer =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    res.end(text);
+  };
+
+/** A good page followed by `bytes` of white space, sent in pieces without a length. */
+const padded =
+  (bytes: number): Answer =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    res.write(JSON.stringify(playlistReply(3, 'CBQQAA'), null, 2));
+    const piece = Buffer.alloc(64 * 1024, ' ');
+    let left = bytes;
+    const more = () => {
+      while (left > 0 && !res.destroyed) {
+        left -= piece.length;
+        if (!res.write(left >= 0 ? piece : piece.subarray(0, piece.length + left))) {
+          return void res.once('drain', more);
+        }
+      }
+      res.end();
+    };
+    more();
+  };
 
 async function startUpstream(): Promise<string> {
   upstream = http.createServer((req, res) => {
     const [path, rawQuery = ''] = (req.url ?? '').split('?');
     calls.push({ path, rawQuery, query: new URLSearchParams(rawQuery), headers: req.headers });
+    res.on('error', () => {});
     answer(req, res, calls.length);
   });
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   return `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
 }
 
-beforeAll(async () => {
-  const upstreamOrigin = await startUpstream();
-  clock = Date.UTC(2026, 11, 20);
-  edge = await startEdge({
+function startTestEdge(vars: Record<string, string> = {}): Promise<RunningEdge> {
+  return startEdge({
     upstreamOrigin,
     apiKey: SECRET,
     channelId: CHANNEL,
     clock: () => clock,
-    vars: {
-      UPSTREAM_TIMEOUT_MS: '1000',
-      KEY_ANDROID_PACKAGE: 'org.orvessaministries.app',
-      KEY_ANDROID_CERT_SHA1: 'ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01',
-    },
+    vars: { UPSTREAM_TIMEOUT_MS: '1000', ...vars },
     onLog: (text) => logs.push(text),
+  });
+}
+
+beforeAll(async () => {
+  upstreamOrigin = await startUpstream();
+  clock = Date.UTC(2026, 11, 20);
+  edge = await startTestEdge({
+    KEY_ANDROID_PACKAGE: 'org.orvessaministries.app',
+    KEY_ANDROID_CERT_SHA1: 'ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01',
   });
 }, 30_000);
 
@@ -82,6 +134,7 @@ afterAll(async () => {
 beforeEach(() => {
   calls = [];
   answer = good;
+  client++;
   // Whatever earlier tests left in the cache is past even its stale-if-error day.
   clock += 3 * DAY;
 });
@@ -96,19 +149,66 @@ async function logged(text: string): Promise<void> {
 
 interface Reply {
   status: number;
-  headers: Headers;
+  headers: http.IncomingHttpHeaders;
   text: string;
   json: { call?: number; error?: { code: number; errors: { reason: string }[] } };
 }
 
-async function get(pathAndQuery: string, init?: RequestInit): Promise<Reply> {
-  const res = await fetch(`${edge.origin}${pathAndQuery}`, init);
-  const text = await res.text();
-  return { status: res.status, headers: res.headers, text, json: text ? JSON.parse(text) : {} };
+interface RequestOptions {
+  method?: string;
+  /** The Host header; the edge's own by default. */
+  host?: string;
+  /** The edge to ask; the shared one by default. */
+  via?: RunningEdge;
 }
 
-const channel = (query = CHANNEL_QUERY) => get(`/youtube/v3/channels?${query}`);
-const page = (query = PAGE_QUERY) => get(`/youtube/v3/playlistItems?${query}`);
+/** One request, from the test's own client address. */
+function get(pathAndQuery: string, options: RequestOptions = {}): Promise<Reply> {
+  const target = new URL((options.via ?? edge).origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: pathAndQuery,
+        method: options.method ?? 'GET',
+        headers: {
+          'CF-Connecting-IP': `10.0.${client >> 8}.${client & 255}`,
+          ...(options.host ? { Host: options.host } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json: text ? JSON.parse(text) : {},
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const channel = (query = CHANNEL_QUERY, options?: RequestOptions) =>
+  get(`/youtube/v3/channels?${query}`, options);
+const page = (query = PAGE_QUERY, options?: RequestOptions) =>
+  get(`/youtube/v3/playlistItems?${query}`, options);
+/** The page a token names; the first page for ''. */
+const pageAt = (token: string, options?: RequestOptions) =>
+  page(token ? `${PAGE_QUERY}=${token}` : PAGE_QUERY, options);
+
+/** Upstream calls by name: "channel", "first" for the first page, else the page's token. */
+const callNames = () =>
+  calls.map((c) =>
+    c.path.endsWith('/channels') ? 'channel' : c.query.get('pageToken') || 'first',
+  );
 
 describe('the allow-list', () => {
   it.each([
@@ -167,7 +267,7 @@ describe('the allow-list', () => {
     expect(reply.status).toBe(status);
     expect(reply.json.error?.code).toBe(status);
     expect(reply.json.error?.errors[0].reason).toBe(reason);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
     expect(calls).toEqual([]);
   });
 
@@ -176,73 +276,192 @@ describe('the allow-list', () => {
     expect(post.status).toBe(404);
     const preflight = await get('/youtube/v3/playlistItems', { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
-    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET');
+    expect(preflight.headers['access-control-allow-headers']).toBe('content-type');
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET');
     expect((await get('/youtube/v3/search', { method: 'OPTIONS' })).status).toBe(404);
     expect(calls).toEqual([]);
   });
 });
 
-describe('the key', () => {
-  it('is the edge secret upstream, whatever the app sent, with the restriction headers', async () => {
-    await channel(CHANNEL_QUERY.replace(/key$/, `key=${APP_KEY}`));
-    await page(`${PAGE_QUERY}=CBQQAA&key`);
-    expect(calls.map((c) => c.rawQuery)).toEqual([
-      `part=snippet%2CcontentDetails%2Cstatistics&id=${CHANNEL}&key=${SECRET}`,
-      `part=snippet&playlistId=${UPLOADS}&maxResults=20&pageToken=CBQQAA&key=${SECRET}`,
-    ]);
-    expect(calls[0].headers['x-android-package']).toBe('org.orvessaministries.app');
-    expect(calls[0].headers['x-android-cert']).toBe('ABCDEF0123456789ABCDEF0123456789ABCDEF01');
+/**
+ * One request of a replay: the clock moves `after` seconds, upstream answers with `upstream`
+ * from then on, and the reply has `status` (and, for 200, the `cache` header; for an error,
+ * the `reason`).
+ */
+interface Step {
+  after?: number;
+  upstream?: Answer;
+  get: () => Promise<Reply>;
+  status: number;
+  cache?: 'hit' | 'miss' | 'stale';
+  reason?: string;
+}
+
+async function replay(steps: Step[]): Promise<void> {
+  for (const [i, step] of steps.entries()) {
+    clock += (step.after ?? 0) * 1000;
+    if (step.upstream) answer = step.upstream;
+    const reply = await step.get();
+    const seen = {
+      step: i,
+      status: reply.status,
+      ...(step.cache ? { cache: reply.headers['x-edge-cache'] } : {}),
+      ...(step.reason ? { reason: reply.json.error?.errors[0].reason } : {}),
+    };
+    expect(seen).toEqual({ step: i, status: step.status, cache: step.cache, reason: step.reason });
+  }
+}
+
+// Each rule as a table: the requests a client makes, and the upstream calls they cost.
+const first = () => pageAt('');
+const second = () => pageAt('CBQQAA');
+const third = () => pageAt('CCgQAA');
+const madeUp = (token: string) => () => pageAt(token);
+const unavailable = apiError(503, 'backendError');
+
+describe('page tokens: only those the edge handed out go upstream', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'tokens from the chain of pages go upstream; a well-formed one never handed out does not',
+      [
+        { get: first, status: 200, cache: 'miss' },
+        { get: second, status: 200, cache: 'miss' },
+        { get: third, status: 200, cache: 'miss' },
+        { get: madeUp('CDwQAA'), status: 400, reason: 'invalidPageToken' },
+        { get: madeUp('CBQQAQ'), status: 400, reason: 'invalidPageToken' },
+      ],
+      ['first', 'CBQQAA', 'CCgQAA'],
+    ],
+    [
+      'a made-up token on a cold cache walks the chain once; the next one reads the held pages',
+      [
+        { get: madeUp('CDwQAA'), status: 400, reason: 'invalidPageToken' },
+        { get: madeUp('CFAQAA'), status: 400, reason: 'invalidPageToken' },
+        { get: third, status: 200, cache: 'hit' },
+        { after: 600, get: madeUp('CGQQAA'), status: 400, reason: 'invalidPageToken' },
+      ],
+      ['first', 'CBQQAA', 'CCgQAA'],
+    ],
+    [
+      'a token whose record lapsed after a day is found on the held first page',
+      [
+        { get: first, status: 200, cache: 'miss' },
+        { after: DAY / 1000 + 60, get: second, status: 200, cache: 'miss' },
+      ],
+      ['first', 'CBQQAA'],
+    ],
+    [
+      'a walk stops after ten pages of a chain that never ends',
+      [
+        { upstream: pages({ '': 'CBQQAA', CBQQAA: 'CBQQAA' }), get: first, status: 200 },
+        { get: madeUp('CDwQAA'), status: 400, reason: 'invalidPageToken' },
+      ],
+      ['first', 'CBQQAA'],
+    ],
+    [
+      'a walk that cannot reach upstream answers the failure, not a refusal',
+      [
+        { upstream: unavailable, get: second, status: 503 },
+        { get: second, status: 503 },
+        { after: 31, upstream: good, get: second, status: 200, cache: 'miss' },
+      ],
+      ['first', 'first', 'CBQQAA'],
+    ],
+  ])('%s', async (_, steps, upstreamCalls) => {
+    await replay(steps);
+    expect(callNames()).toEqual(upstreamCalls);
   });
 
-  it('never comes back in a reply or a log line, not even when upstream quotes it', async () => {
-    const replies = [await channel(), await channel()];
-    answer = (req, res, call) =>
-      apiError(403, 'quotaExceeded', `Quota spent for ${req.url}`)(req, res, call);
-    clock += 11 * MINUTE;
-    replies.push(await channel());
-    clock += 2 * DAY;
-    const quoted = await channel();
-    replies.push(quoted);
-    expect(quoted.status).toBe(403);
-    expect(quoted.text).toContain('Quota spent for /youtube/v3/channels?');
-    answer = (req) => req.socket.destroy();
-    replies.push(await page());
-    expect(replies.map((r) => r.headers.get('x-edge-cache'))).toEqual([
-      'miss',
-      'hit',
-      'stale',
-      null,
-      null,
-    ]);
-    for (const reply of replies) {
-      expect(reply.text).not.toContain(SECRET);
-      expect(JSON.stringify([...reply.headers])).not.toContain(SECRET);
+  it('lets a token handed out at another location through, walking from the first page', async () => {
+    const elsewhere = await startTestEdge();
+    try {
+      const handedOut = await first();
+      expect(handedOut.json).toMatchObject({ nextPageToken: 'CBQQAA' });
+      const there = await pageAt('CBQQAA', { via: elsewhere });
+      expect(there.status).toBe(200);
+      expect(callNames()).toEqual(['first', 'first', 'CBQQAA']);
+      await logged('walked the pages for a token not on record, 1 from upstream');
+    } finally {
+      await elsewhere.close();
     }
-    await logged('upstream playlistItems failed');
-    expect(logs.join('')).toContain('upstream channels failed (403 quotaExceeded)');
-    expect(logs.join('')).not.toContain(SECRET);
+  }, 30_000);
+});
+
+describe('remembered failures', () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      'an upstream refusal is answered again for the channel TTL without a call',
+      [
+        { upstream: apiError(403, 'forbidden'), get: channel, status: 403, reason: 'forbidden' },
+        { after: 60, get: channel, status: 403, reason: 'forbidden' },
+        { after: 539, get: channel, status: 403, reason: 'forbidden' },
+        { after: 2, upstream: good, get: channel, status: 200, cache: 'miss' },
+      ],
+      ['channel', 'channel'],
+    ],
+    [
+      'an upstream refusal of a page is answered again for the page TTL without a call',
+      [
+        { get: first, status: 200, cache: 'miss' },
+        { upstream: pages({ '': 'CBQQAA' }), get: second, status: 400, reason: 'invalidPageToken' },
+        { after: 299, get: second, status: 400, reason: 'invalidPageToken' },
+        { after: 2, get: second, status: 400, reason: 'invalidPageToken' },
+      ],
+      ['first', 'CBQQAA', 'CBQQAA'],
+    ],
+    [
+      'in an outage a held reply stands in, and upstream is asked again only each 30 s',
+      [
+        { get: first, status: 200, cache: 'miss' },
+        { after: 301, upstream: unavailable, get: first, status: 200, cache: 'stale' },
+        { after: 10, get: first, status: 200, cache: 'stale' },
+        { after: 19, get: first, status: 200, cache: 'stale' },
+        { after: 2, get: first, status: 200, cache: 'stale' },
+        { after: 31, upstream: good, get: first, status: 200, cache: 'miss' },
+      ],
+      ['first', 'first', 'first', 'first'],
+    ],
+    [
+      'in an outage with nothing held the failure is answered again for 30 s',
+      [
+        { upstream: unavailable, get: channel, status: 503, reason: 'backendError' },
+        { after: 29, get: channel, status: 503, reason: 'backendError' },
+        { after: 2, get: channel, status: 503, reason: 'backendError' },
+      ],
+      ['channel', 'channel'],
+    ],
+  ])('%s', async (_, steps, upstreamCalls) => {
+    await replay(steps);
+    expect(callNames()).toEqual(upstreamCalls);
   });
 });
 
 describe('the cache', () => {
   it('answers a repeat from the cache, keyed on the query without the key', async () => {
     const first = await page();
-    expect(first.headers.get('x-edge-cache')).toBe('miss');
-    expect(first.headers.get('cache-control')).toBe('public, max-age=300');
-    expect(first.headers.get('access-control-allow-origin')).toBe('*');
+    expect(first.headers['x-edge-cache']).toBe('miss');
+    expect(first.headers['cache-control']).toBe('public, max-age=300');
+    expect(first.headers['access-control-allow-origin']).toBe('*');
     clock += MINUTE;
     // A bare token, a missing one and another key all name the first page.
     const again = await page(PAGE_QUERY.replace('&pageToken', `&key=${APP_KEY}`));
-    expect(again.headers.get('x-edge-cache')).toBe('hit');
-    expect(again.headers.get('age')).toBe('60');
-    expect(again.headers.get('cache-control')).toBe('public, max-age=240');
+    expect(again.headers['x-edge-cache']).toBe('hit');
+    expect(again.headers['age']).toBe('60');
+    expect(again.headers['cache-control']).toBe('public, max-age=240');
     expect(again.text).toBe(first.text);
     expect(calls).toHaveLength(1);
 
     const next = await page(`${PAGE_QUERY}=CBQQAA`);
-    expect(next.headers.get('x-edge-cache')).toBe('miss');
+    expect(next.headers['x-edge-cache']).toBe('miss');
     expect(calls).toHaveLength(2);
+  });
+
+  it('keeps one entry for a request whatever Host it names', async () => {
+    const hosts = ['a.example', 'b.example', 'c.example', 'a.example'];
+    const replies = [];
+    for (const host of hosts) replies.push(await pageAt('', { host }));
+    expect(replies.map((r) => r.headers['x-edge-cache'])).toEqual(['miss', 'hit', 'hit', 'hit']);
+    expect(callNames()).toEqual(['first']);
   });
 
   it('makes one upstream call for concurrent misses of the same query', async () => {
@@ -257,6 +476,25 @@ describe('the cache', () => {
     expect(calls).toHaveLength(1);
     expect(new Set(replies.map((r) => r.text)).size).toBe(1);
     expect(replies.every((r) => r.status === 200)).toBe(true);
+  });
+
+  it('makes one upstream call for misses that arrive as a call ends', async () => {
+    // Misses spread over a few milliseconds: some look while the first call is out, some just
+    // after it was stored.
+    const staggered = () =>
+      Promise.all(
+        Array.from(
+          { length: 12 },
+          (_, i) => new Promise<Reply>((resolve) => setTimeout(() => resolve(channel()), i)),
+        ),
+      );
+    for (let round = 0; round < 10; round++) {
+      // Each round from an address of its own: every miss counts against the limit.
+      client++;
+      clock += 11 * MINUTE;
+      await staggered();
+    }
+    expect(calls).toHaveLength(10);
   });
 
   it('keeps the channel for 10 minutes and playlist pages for 5', async () => {
@@ -275,53 +513,143 @@ describe('the cache', () => {
   });
 });
 
-describe('stale-if-error', () => {
-  const dropMidBody: Answer = (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
-    res.write('{"kind":"youtube#playlistItemListRe', () => res.socket?.destroy());
-  };
-  const neverAnswer: Answer = () => {};
+describe('only good replies are kept', () => {
+  const pageWith = (edit: (reply: ReturnType<typeof playlistReply>) => unknown) =>
+    body200(JSON.stringify(edit(playlistReply(3, 'CBQQAA'))));
 
-  it.each<[string, Answer, number]>([
-    ['quotaExceeded', apiError(403, 'quotaExceeded'), 403],
-    ['a server error', apiError(503, 'backendError'), 503],
-    ['a connection dropped mid-reply', dropMidBody, 502],
-    ['no answer within the time-out', neverAnswer, 504],
-  ])('serves the last good reply under %s, for up to a day', async (_, failure, status) => {
-    const fresh = await page();
-    answer = failure;
+  it.each<[string, Answer]>([
+    ['a page padded past 4 MB', padded(6 * MB)],
+    ['a reply of 60 MB', padded(60 * MB)],
+    ['an error body sent with 200', body200(JSON.stringify(errorReply(403, 'forbidden', 'no')))],
+    ['null', body200('null')],
+    ['a page whose items is no list', pageWith((reply) => ({ ...reply, items: {} }))],
+    [
+      'a page the app cannot read',
+      pageWith((reply) => {
+        reply.items[2].snippet.position = '2' as unknown as number;
+        return reply;
+      }),
+    ],
+    ['a body that is not JSON', body200('{"kind":"youtube#playlistItemListRe')],
+  ])(
+    'does not keep %s: the last good page stands in for it',
+    async (_, bad) => {
+      await replay([
+        { get: first, status: 200, cache: 'miss' },
+        { after: 301, upstream: bad, get: first, status: 200, cache: 'stale' },
+        { after: 31, get: first, status: 200, cache: 'stale' },
+        { after: 31, upstream: good, get: first, status: 200, cache: 'miss' },
+      ]);
+      expect(callNames()).toEqual(['first', 'first', 'first', 'first']);
+    },
+    30_000,
+  );
+
+  it('answers 502 for a bad reply when it holds none', async () => {
+    await replay([{ upstream: padded(6 * MB), get: first, status: 502, reason: 'backendError' }]);
+    await logged(`upstream playlistItems failed (a reply over ${4 * MB} bytes)`);
+  });
+
+  it('keeps a reply written anew, without the padding it came with', async () => {
+    answer = padded(MB);
+    const fresh = await first();
+    const held = await first();
+    expect(held.headers['x-edge-cache']).toBe('hit');
+    expect(fresh.text).toBe(JSON.stringify(playlistReply(3, 'CBQQAA')));
+    expect(held.text).toBe(fresh.text);
+  });
+});
+
+describe('the rate limit', () => {
+  it('answers 429 after 60 requests a minute the cache could not answer; hits stay free', async () => {
+    // The limit counts in minutes of the wall clock: start where the burst fits in one.
+    const intoMinute = Date.now() % MINUTE;
+    if (intoMinute > 40_000) await new Promise((r) => setTimeout(r, MINUTE - intoMinute + 200));
+    expect((await first()).headers['x-edge-cache']).toBe('miss');
+    for (let i = 1; i < 60; i++) {
+      expect((await pageAt(`CDwQ${String(i).padStart(2, '0')}`)).status).toBe(400);
+    }
+    const refused = await pageAt('CDwQ60');
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.json.error?.errors[0].reason).toBe('rateLimitExceeded');
+    expect((await first()).headers['x-edge-cache']).toBe('hit');
+
+    client++;
+    expect((await pageAt('CDwQ61')).status).toBe(400);
+    expect(callNames()).toEqual(['first', 'CBQQAA', 'CCgQAA']);
+  }, 90_000);
+});
+
+describe('the key', () => {
+  it('is the edge secret upstream, whatever the app sent, with the restriction headers', async () => {
+    await channel(CHANNEL_QUERY.replace(/key$/, `key=${APP_KEY}`));
+    await page(`${PAGE_QUERY}&key`);
+    await page(`${PAGE_QUERY}=CBQQAA&key=${APP_KEY}`);
+    expect(calls.map((c) => c.rawQuery)).toEqual([
+      `part=snippet%2CcontentDetails%2Cstatistics&id=${CHANNEL}&key=${SECRET}`,
+      `part=snippet&playlistId=${UPLOADS}&maxResults=20&key=${SECRET}`,
+      `part=snippet&playlistId=${UPLOADS}&maxResults=20&pageToken=CBQQAA&key=${SECRET}`,
+    ]);
+    expect(calls[0].headers['x-android-package']).toBe('org.orvessaministries.app');
+    expect(calls[0].headers['x-android-cert']).toBe('ABCDEF0123456789ABCDEF0123456789ABCDEF01');
+  });
+
+  it('never comes back in a reply or a log line, not even when upstream quotes it', async () => {
+    const replies = [await channel(), await channel()];
+    answer = (req, res, call) =>
+      apiError(403, 'quotaExceeded', `Quota spent for ${req.url}`)(req, res, call);
+    clock += 11 * MINUTE;
+    replies.push(await channel());
+    clock += 2 * DAY;
+    const quoted = await channel();
+    replies.push(quoted);
+    expect(quoted.status).toBe(403);
+    expect(quoted.text).toContain('Quota spent for /youtube/v3/channels?');
+    answer = apiError(400, `keyInvalid:${SECRET}`, `API key not valid: ${SECRET}`);
+    replies.push(await page());
     clock += 6 * MINUTE;
-    const stale = await page();
-    expect(stale.status).toBe(200);
-    expect(stale.text).toBe(fresh.text);
-    expect(stale.headers.get('x-edge-cache')).toBe('stale');
-    expect(stale.headers.get('age')).toBe('360');
-    expect(stale.headers.get('cache-control')).toBe('no-store');
+    answer = (req) => req.socket.destroy();
+    replies.push(await page());
+    expect(replies.map((r) => [r.status, r.headers['x-edge-cache']])).toEqual([
+      [200, 'miss'],
+      [200, 'hit'],
+      [200, 'stale'],
+      [403, undefined],
+      [400, undefined],
+      [502, undefined],
+    ]);
+    for (const reply of replies) {
+      expect(reply.text).not.toContain(SECRET);
+      expect(JSON.stringify(reply.headers)).not.toContain(SECRET);
+    }
+    await logged('upstream playlistItems failed (400 keyInvalid:…)');
+    expect(logs.join('')).toContain('upstream channels failed (403 quotaExceeded)');
+    expect(logs.join('')).not.toContain(SECRET);
+  });
 
-    clock += DAY;
-    const gone = await page();
-    expect(gone.status).toBe(status);
-    expect(gone.json.error?.code).toBe(status);
-    expect(gone.headers.get('cache-control')).toBe('no-store');
-
-    // Once upstream is back, the reply is fresh again.
-    answer = good;
-    const back = await page();
-    expect(back.headers.get('x-edge-cache')).toBe('miss');
-    expect(back.text).not.toBe(fresh.text);
+  it('is not carried along a redirect, whose reply is a failure and is not kept', async () => {
+    answer = (req, res) => {
+      const echoed = `${upstreamOrigin}/elsewhere${req.url?.slice(req.url.indexOf('?'))}`;
+      res.writeHead(302, { Location: echoed, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ ...playlistReply(3, null), echoed }));
+    };
+    await replay([
+      { get: first, status: 502, reason: 'backendError' },
+      { after: 31, get: first, status: 502, reason: 'backendError' },
+    ]);
+    expect(calls.map((c) => c.path)).toEqual([
+      '/youtube/v3/playlistItems',
+      '/youtube/v3/playlistItems',
+    ]);
+    await logged('upstream playlistItems failed (302 redirect)');
+    expect(logs.join('')).not.toContain(SECRET);
   });
 });
 
 describe('settings', () => {
   it('reads the times from its settings and refuses to run without its secret', async () => {
-    const other = await startEdge({
-      upstreamOrigin: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
-      apiKey: SECRET,
-      channelId: CHANNEL,
-      clock: () => clock,
-      vars: { CHANNEL_TTL_SECONDS: '30' },
-      onLog: (text) => logs.push(text),
-    });
+    const other = await startTestEdge({ CHANNEL_TTL_SECONDS: '30' });
     const unset = await startEdge({
       upstreamOrigin: 'http://127.0.0.1:9',
       apiKey: '',
@@ -329,16 +657,14 @@ describe('settings', () => {
       onLog: (text) => logs.push(text),
     });
     try {
-      const viaOther = () =>
-        fetch(`${other.origin}/youtube/v3/channels?${CHANNEL_QUERY}`).then((r) => r.json());
-      await viaOther();
+      await channel(CHANNEL_QUERY, { via: other });
       clock += 31_000;
-      await viaOther();
+      await channel(CHANNEL_QUERY, { via: other });
       expect(calls).toHaveLength(2);
 
-      const refused = await fetch(`${unset.origin}/youtube/v3/channels?${CHANNEL_QUERY}`);
+      const refused = await channel(CHANNEL_QUERY, { via: unset });
       expect(refused.status).toBe(500);
-      expect(await refused.json()).toMatchObject({ error: { code: 500 } });
+      expect(refused.json).toMatchObject({ error: { code: 500 } });
       await logged('YOUTUBE_API_KEY: the Worker secret is not set');
     } finally {
       await Promise.all([other.close(), unset.close()]);
