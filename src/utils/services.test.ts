@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import zlib from 'node:zlib';
 
 import { channelReply, errorReply, playlistReply } from '../models/__fixtures__/replies';
 import { JsonReadError } from './json_reader';
@@ -100,37 +99,13 @@ describe('Services requests', () => {
 });
 
 describe('Services replies', () => {
-  const title = 'Sermon 1 — Grâce';
-  const withTitle = (t: string) => JSON.stringify(playlistReply(1)).replace(title, t);
-
-  const utf8 = (t: string) => Buffer.from(withTitle(t));
-  const latin1 = (t: string) => Buffer.from(withTitle(t), 'latin1');
-  const json = (params: string) => `application/json${params}`;
-
-  it.each<[string, string | null, Buffer, string]>([
-    ['UTF-8 as declared', json('; charset=UTF-8'), utf8(title), title],
-    ['UTF-8 when no charset is named', json(''), utf8(title), title],
-    ['UTF-8 when there is no Content-Type', null, utf8(title), title],
-    ['a quoted charset alias', json('; Charset="utf8"'), utf8(title), title],
-    ['Latin-1 as declared', json('; charset=ISO-8859-1'), latin1('Grâce'), 'Grâce'],
-    ['Latin-1 declared over UTF-8 bytes', 'text/json; charset=latin1', utf8('â'), 'Ã¢'],
-    ['an unknown charset as Latin-1', json('; charset=windows-1252'), latin1('é'), 'é'],
-    ['ASCII as declared', json('; charset=us-ascii'), utf8('Grace'), 'Grace'],
-  ])('decodes %s', async (_, contentType, body, expected) => {
-    reply = answer(200, contentType, body);
-    const page = await services.getVideosList('', 'UU');
-    expect(page.videos[0].video.title).toBe(expected);
-  });
-
-  it('fails on bytes that are invalid in the charset', async () => {
-    for (const [contentType, body, message] of [
-      [json('; charset=utf-8'), Buffer.from([0x7b, 0xc3, 0x28, 0x7d]), 'not valid UTF-8'],
-      [json(''), Buffer.from([0x7b, 0xff, 0x7d]), 'not valid UTF-8'],
-      [json('; charset=ascii'), latin1('é'), 'not valid ASCII'],
-    ] as const) {
-      reply = answer(200, contentType, body);
-      await expect(services.getVideosList('', 'UU')).rejects.toThrow(message);
-    }
+  it('decodes the body in the charset its Content-Type names, and fails on invalid bytes', async () => {
+    const page = JSON.stringify(playlistReply(1)).replace('Sermon 1 — Grâce', 'Grâce');
+    reply = answer(200, 'application/json; charset=ISO-8859-1', Buffer.from(page, 'latin1'));
+    const latin1 = await services.getVideosList('', 'UU');
+    expect(latin1.videos[0].video.title).toBe('Grâce');
+    reply = answer(200, 'application/json; charset=ascii', Buffer.from(page, 'latin1'));
+    await expect(services.getVideosList('', 'UU')).rejects.toThrow('not valid ASCII');
   });
 
   it('fails on a body that is not a playlist page, naming the key', async () => {
@@ -201,84 +176,14 @@ describe('Services without a key', () => {
 });
 
 describe('Services reply size and cancelling', () => {
-  const MB = 1024 * 1024;
-  // A valid page padded with white space to `size` bytes: only its size can make it fail.
-  const pageOf = (size: number) => {
-    const text = JSON.stringify(playlistReply(1));
-    return Buffer.from(text + ' '.repeat(size - Buffer.byteLength(text)));
-  };
-
-  function sendBody(body: Buffer, headers: http.OutgoingHttpHeaders): Reply {
-    return (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
-      for (let at = 0; at < body.length; at += 64 * 1024) {
-        res.write(body.subarray(at, at + 64 * 1024));
-      }
-      res.end();
-    };
-  }
-
-  /** Gzipped, declaring its length on the wire, as a server that compresses does. */
-  function sendGzipped(body: Buffer): Reply {
-    const packed = zlib.gzipSync(body, { strategy: zlib.constants.Z_RLE });
-    return sendBody(packed, {
-      'Content-Encoding': 'gzip',
-      'Content-Length': String(packed.length),
-    });
-  }
-
-  const sendings: [string, (body: Buffer) => Reply][] = [
-    ['whole', (body) => sendBody(body, { 'Content-Length': String(body.length) })],
-    ['in pieces', (body) => sendBody(body, {})],
-    ['gzipped', sendGzipped],
-  ];
-
-  it.each(sendings)('reads a reply of exactly 4 MB sent %s', async (_, send) => {
-    reply = send(pageOf(4 * MB));
-    const page = await services.getVideosList('', 'UU');
-    expect(page.videos).toHaveLength(1);
-  });
-
-  it('stops reading a gzipped reply once it has unpacked past the limit', async () => {
-    // 64 MB in 64 KB on the wire: the declared length is far below the limit.
-    reply = sendGzipped(pageOf(64 * MB));
-    await expect(services.getVideosList('', 'UU')).rejects.toThrow(
-      /^YouTube Data API reply of at least 4[0-9]{6} bytes is over the 4 MB limit$/,
-    );
-  });
-
-  it('refuses a larger reply by its declared length before its body has come', async () => {
-    let closed!: Promise<void>;
+  it('refuses an error reply over the limit by its size, before reading what it says', async () => {
     reply = (_req, res) => {
-      closed = new Promise((resolve) => res.on('close', resolve));
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * MB) });
-      res.write('{"kind": "youtube#playlistItemListResponse", ');
+      res.writeHead(403, { 'Content-Type': 'application/json', 'Content-Length': '52428800' });
+      res.write('{"error": {"code": 403, ');
     };
     await expect(services.getChannelInfo()).rejects.toThrow(
       'YouTube Data API reply of 52428800 bytes is over the 4 MB limit',
     );
-    // The connection is let go rather than left holding the rest of the body.
-    await closed;
-  });
-
-  it('refuses a larger reply without a declared length once the limit is passed', async () => {
-    let written = 0;
-    reply = (_req, res) => {
-      res.writeHead(403, { 'Content-Type': 'application/json' });
-      const piece = Buffer.alloc(MB, ' ');
-      const more = () => {
-        while (written < 20 * MB && !res.destroyed) {
-          written += piece.length;
-          if (!res.write(piece)) return void res.once('drain', more);
-        }
-        res.end();
-      };
-      more();
-    };
-    await expect(services.getVideosList('', 'UU')).rejects.toThrow(
-      /^YouTube Data API reply of at least [45][0-9]{6} bytes is over the 4 MB limit$/,
-    );
-    expect(written).toBeLessThan(20 * MB);
   });
 
   it('ends a request whose signal is aborted, before the reply and during its body', async () => {

@@ -1,11 +1,10 @@
+import { emit, subscribe, type Listener } from './listeners';
 import type {
   AudioPlayer,
   CreateAudioPlayer,
   PlayerSubscription,
   PrepareAudioSession,
 } from './types';
-
-type Listener = (ms: number) => void;
 
 interface PendingPlay {
   url: string;
@@ -55,11 +54,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onDurationChanged(listener: Listener): PlayerSubscription {
-    return listen(this._duration, listener);
+    return subscribe(this._duration, listener);
   }
 
   onPositionChanged(listener: Listener): PlayerSubscription {
-    return listen(this._position, listener);
+    return subscribe(this._position, listener);
   }
 
   /** Answers the oldest open play request for `url` (or the oldest of all) with a result or an error. */
@@ -72,23 +71,17 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   emitDuration(ms: number): void {
-    for (const listener of [...this._duration]) listener(ms);
+    emit(this._duration, ms);
   }
 
   emitPosition(ms: number): void {
-    for (const listener of [...this._position]) listener(ms);
+    emit(this._position, ms);
   }
 
   /** How many duration and position subscriptions are live. */
   get listenerCounts(): { duration: number; position: number } {
     return { duration: this._duration.size, position: this._position.size };
   }
-}
-
-function listen(listeners: Set<Listener>, listener: Listener): PlayerSubscription {
-  const entry: Listener = (ms) => listener(ms);
-  listeners.add(entry);
-  return { cancel: () => listeners.delete(entry) };
 }
 
 export const create: CreateAudioPlayer = () => new FakeAudioPlayer();

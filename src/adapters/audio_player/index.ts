@@ -7,6 +7,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { emit, subscribe, type Listener } from './listeners';
 import type {
   AudioPlayer,
   CreateAudioPlayer,
@@ -15,8 +16,6 @@ import type {
 } from './types';
 
 export type { AudioPlayer, PlayerSubscription } from './types';
-
-type Listener = (ms: number) => void;
 
 const toMs = (seconds: number): number => Math.round(seconds * 1000);
 
@@ -230,17 +229,6 @@ class StreamingAudioPlayer implements AudioPlayer {
       globalThis.performance?.mark?.(FIRST_POSITION_MARK);
     }
   }
-}
-
-function subscribe(listeners: Set<Listener>, listener: Listener): PlayerSubscription {
-  // A wrapper of its own, so the same function subscribed twice is two subscriptions.
-  const entry: Listener = (ms) => listener(ms);
-  listeners.add(entry);
-  return { cancel: () => listeners.delete(entry) };
-}
-
-function emit(listeners: Set<Listener>, ms: number): void {
-  for (const listener of [...listeners]) listener(ms);
 }
 
 /** A new, idle player of its own. */

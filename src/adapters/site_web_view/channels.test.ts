@@ -1,4 +1,4 @@
-import { isOnOrigin, readChannelEnvelope } from './channels';
+import { readChannelEnvelope } from './channels';
 
 describe('channel envelopes from the page', () => {
   const names = ['TopBarJsChannel'];
@@ -22,21 +22,5 @@ describe('channel envelopes from the page', () => {
   ])('%s → %j', (data, message) => {
     const envelope = readChannelEnvelope(data, names, secret);
     expect(envelope?.message ?? null).toBe(message);
-  });
-});
-
-describe('isOnOrigin', () => {
-  const site = 'https://orvessaministries.org';
-  it.each([
-    ['https://orvessaministries.org/song-2/', true],
-    // Android's message listener reports the sender's origin alone.
-    ['https://orvessaministries.org', true],
-    ['http://orvessaministries.org/song-2/', false],
-    ['https://orvessaministries.org.example.com/', false],
-    ['https://orvessaministries.org:8443/', false],
-    ['about:blank', false],
-    ['', false],
-  ])('%s: %s', (url, on) => {
-    expect(isOnOrigin(url, site)).toBe(on);
   });
 });

@@ -63,15 +63,6 @@ export function readChannelEnvelope(
   return { channel, message };
 }
 
-/** Whether `url` is an address on `origin`. */
-export function isOnOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
-  }
-}
-
 /** A script that runs `script` only while the page is one of `origin`. */
 export function onlyOnOrigin(script: string, origin: string): string {
   return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}\ntrue;`;

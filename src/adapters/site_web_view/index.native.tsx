@@ -8,7 +8,8 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelBootstrapScript, isOnOrigin, onlyOnOrigin, readChannelEnvelope } from './channels';
+import { isOnOrigin } from '../../utils/origin';
+import { channelBootstrapScript, onlyOnOrigin, readChannelEnvelope } from './channels';
 import { addressUse, isTopFrameTap, mayStartLoad } from './requests';
 import type { SiteWebViewComponent, SiteWebViewController } from './types';
 

@@ -2,6 +2,7 @@
 // events to the app as JSON messages. The app drives it through window.__playerCommand.
 
 import { black } from '../../theme';
+import { isOnOrigin } from '../../utils/origin';
 
 interface PlayerPageOptions {
   videoId: string;
@@ -101,10 +102,5 @@ export function commandScript(command: string, arg?: number): string {
  * page itself never leaves the site origin it was given.
  */
 export function mayNavigate(url: string, isTopFrame: boolean | undefined, siteOrigin: string) {
-  if (isTopFrame === false || url === 'about:blank') return true;
-  try {
-    return new URL(url).origin === siteOrigin;
-  } catch {
-    return false;
-  }
+  return isTopFrame === false || url === 'about:blank' || isOnOrigin(url, siteOrigin);
 }
