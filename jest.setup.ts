@@ -20,8 +20,14 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () =>
   jest.requireActual('./jest/expo-screen-orientation'),
 );
 
+// Each adapter below is stood in for by the `__mocks__/index` beside it, named in a factory:
+// Jest takes a manual mock by itself only when its file is named as the file the path resolves
+// to, and a pair's path resolves to its `index.native.tsx`.
+
 // The audio player's native side does not load under Jest; its fake stands in at the adapter.
-jest.mock('./src/adapters/audio_player');
+jest.mock('./src/adapters/audio_player', () =>
+  jest.requireActual('./src/adapters/audio_player/__mocks__'),
+);
 
 // The embedded YouTube player's platform surface (a web view) does not run under Jest.
 jest.mock('./src/adapters/youtube_player', () =>

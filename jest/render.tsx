@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '../src/material_theme';
+import { paperSettings } from '../src/utils/icon';
 
 // The renderer the app's tests share, with the shell's providers, and a stack to put screens on.
 
@@ -23,7 +24,7 @@ export function renderWithProviders(ui: ReactElement) {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <NavigationContainer>{ui}</NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>

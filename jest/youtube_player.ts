@@ -1,5 +1,5 @@
 import { YoutubePlayerController } from '../src/adapters/youtube_player/controller';
-import type { PlayerBridge, YoutubePlayerFlags } from '../src/adapters/youtube_player/types';
+import type { PlayerBridge, YoutubePlayerFlags } from '../src/adapters/youtube_player/model';
 
 /** A test player's flags: autoplay from the start, with English captions. */
 export const playerFlags: YoutubePlayerFlags = {

@@ -16,11 +16,9 @@ import { ShopPage } from './screens/shop_page';
 import { SongsPage } from './screens/songs';
 import { Ebook } from './screens/velmar-audio-e-book';
 import { VideoPlayerScreen } from './screens/video_player_screen';
-import { PaperIcon } from './utils/icon';
+import { paperSettings } from './utils/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-const paperSettings = { icon: PaperIcon };
 
 /** The home shell: the same theme, and its own screen stack whose route "/" is a fresh tabbed home. */
 export function Home() {

@@ -29,7 +29,8 @@ function Root() {
   return <App onBoardingPage={OnBoardingPage} />;
 }
 
-// Before the slides: they are built when this module loads.
+// Declared above `slides`: building the slides as this module loads calls `_buildImage`, which
+// reads these styles; declared below them, they would not be set yet and the read would throw.
 const styles = StyleSheet.create({
   imageSpace: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   done: { color: white, fontWeight: '600' },

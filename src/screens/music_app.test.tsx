@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { IconButton } from 'react-native-paper';
 
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import { Icon } from '../utils/icon';
 import { renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { MusicApp } from './music_app';
@@ -46,15 +48,34 @@ describe.each([
   });
 });
 
-describe('the position slider', () => {
-  async function playing() {
-    renderScreen(MusicApp);
-    fireEvent.press(screen.getByRole('button', { name: 'Morning Praise' }));
-    await act(async () => FakeAudioPlayer.latest.answerPlay(1));
-    await act(settle);
-    return FakeAudioPlayer.latest;
-  }
+async function playing() {
+  renderScreen(MusicApp);
+  fireEvent.press(screen.getByRole('button', { name: 'Morning Praise' }));
+  await act(async () => FakeAudioPlayer.latest.answerPlay(1));
+  await act(settle);
+  return FakeAudioPlayer.latest;
+}
 
+describe('the play button', () => {
+  // What the button hands the component library to draw, and the icon mounted from it.
+  const icon = () => {
+    const button = screen.UNSAFE_getByType(IconButton);
+    return { source: button.props.icon, mounted: button.findByType(Icon).instance };
+  };
+
+  it('keeps its icon, and the icon its mount, through the re-renders of playback', async () => {
+    const player = await playing();
+    const before = icon();
+    act(() => player.emitPosition(1000));
+    expect(screen.getByLabelText('Elapsed 0:1')).toBeTruthy();
+    const after = icon();
+    expect(after.source).toBe(before.source);
+    expect(after.mounted).not.toBeNull();
+    expect(after.mounted).toBe(before.mounted);
+  });
+});
+
+describe('the position slider', () => {
   it('stays at the start while no duration is known, then follows in whole seconds', async () => {
     const player = await playing();
     act(() => player.emitPosition(2600));

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { _MusicAppState, playTimeText } from './music_state';
 import { black, blueGrey200, grey500, pink, white } from '../theme';
 import { useScreenState } from '../utils/screen_state';
-import { Icon } from '../utils/icon';
+import { Icon, type IconName } from '../utils/icon';
 import { PositionSlider } from '../widgets/position_slider';
-import { materialIcon, TitleBar } from '../widgets/title_bar';
+import { TitleBar } from '../widgets/title_bar';
 
 const audioCover = require('../../assets/images/audio-cover.jpg');
 
@@ -20,6 +20,7 @@ interface MusicPageProps {
 export function MusicPage({ standalone }: MusicPageProps) {
   const state = useScreenState(() => new _MusicAppState());
   const playing = state.buttonIcon === 'pause';
+  const playIcon: IconName = playing ? 'pause' : 'play-arrow';
   const durationSeconds = Math.trunc(state.duration / 1000);
   const positionSeconds = Math.trunc(state.position / 1000);
   const positionText = playTimeText(state.position);
@@ -63,7 +64,7 @@ export function MusicPage({ standalone }: MusicPageProps) {
           </View>
           <View style={styles.buttonRing}>
             <IconButton
-              icon={materialIcon(playing ? 'pause' : 'play-arrow')}
+              icon={playIcon}
               size={26}
               iconColor={black}
               style={styles.button}

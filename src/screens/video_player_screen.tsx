@@ -4,8 +4,11 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdOrientation } from '../adapters/screen_orientation';
-import { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player';
+import {
+  YoutubePlayer,
+  YoutubePlayerController,
+  type PlayerController,
+} from '../adapters/youtube_player';
 import type { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -18,7 +21,7 @@ const CONTROLS_TIMEOUT_MS = 3000;
 /** The state of the player page: one controller per mount, released when the page goes. */
 export class _VideoPlayerScreenState extends ScreenState {
   // Made on mount: a released controller is spent, so a page mounted again needs a new one.
-  _controller: YoutubePlayerController | null = null;
+  _controller: PlayerController | null = null;
   _isPlayerReady = false;
   /** The player fills the screen, turned on its side; the page shows nothing else. */
   _isFullScreen = false;

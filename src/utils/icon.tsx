@@ -31,3 +31,10 @@ export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   if (!Object.hasOwn(glyphs, name)) return null;
   return <Icon name={name as IconName} color={color} size={size} testID={testID} />;
 }
+
+/**
+ * The component library's settings, for its provider. An icon is given to the library by its
+ * name: a string stays the same from one render to the next, where a function made in a render
+ * would be a new icon each time.
+ */
+export const paperSettings = { icon: PaperIcon };

@@ -1,34 +1,42 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 
 /**
- * The state object of a screen: created when the screen is first shown, disposed when it is
- * removed. A change the screen shows goes through setState, which asks the screen to rebuild.
+ * The state object of a screen: made once for the screen, and kept across its mounts. It takes
+ * up what it holds in initState, at each mount, and lets it go in dispose, at each unmount. A
+ * change the screen shows goes through setState, which asks the screen to rebuild.
  */
 export abstract class ScreenState {
   private _rebuild: (() => void) | null = null;
   private _abort = new AbortController();
 
-  /** True from mount until the screen is removed. */
+  /** True from each mount to the unmount after it. */
   get mounted(): boolean {
     return this._rebuild !== null;
   }
 
-  /** Aborted when the screen is removed, so that requests made for it end with it. */
+  /** Aborted at each unmount, so that requests made for a mount end with it. */
   get signal(): AbortSignal {
     return this._abort.signal;
   }
 
-  /** Applies a change and rebuilds; once the screen is gone the change is dropped. */
+  /** Applies a change and rebuilds; while the screen is not mounted the change is dropped. */
   protected setState(change?: () => void): void {
     if (!this.mounted) return;
     change?.();
     this._rebuild?.();
   }
 
-  /** Runs once, right after the screen is first shown. */
+  /**
+   * Runs at each mount, before the screen is painted. Under StrictMode (in development) React
+   * mounts a screen, unmounts it and mounts it again, so this runs twice on the same object,
+   * with a dispose between.
+   */
   initState(): void {}
 
-  /** Runs once, when the screen is removed. */
+  /**
+   * Runs at each unmount: when the screen is removed, and under StrictMode between its first
+   * two mounts, after which the same object is mounted again.
+   */
   dispose(): void {}
 
   /** @internal used by useScreenState */
@@ -45,7 +53,7 @@ export abstract class ScreenState {
   }
 }
 
-/** Creates the screen's state object on mount and disposes it on unmount. */
+/** Makes the screen's state object once; starts it at each mount, disposes it at each unmount. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimary } from '../theme';
-import { Icon, type IconName } from '../utils/icon';
+import type { IconName } from '../utils/icon';
 
 interface TitleBarProps {
   title: string;
@@ -62,7 +62,7 @@ interface TitleBarActionProps {
 export function TitleBarAction({ icon, label, onPress, size }: TitleBarActionProps) {
   return (
     <Appbar.Action
-      icon={materialIcon(icon)}
+      icon={icon}
       size={size}
       color={onPrimary}
       // The library's default container is an opaque surface; the bar's pink must show.
@@ -71,13 +71,6 @@ export function TitleBarAction({ icon, label, onPress, size }: TitleBarActionPro
       accessibilityLabel={label}
     />
   );
-}
-
-/** A Material icon as a title bar action's icon. */
-export function materialIcon(name: IconName) {
-  return function ActionIcon({ size, color }: { size: number; color: string }) {
-    return <Icon name={name} size={size} color={color} />;
-  };
 }
 
 const styles = StyleSheet.create({

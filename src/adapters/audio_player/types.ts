@@ -24,7 +24,7 @@ export interface AudioPlayer {
   onPositionChanged(listener: (positionMs: number) => void): PlayerSubscription;
 }
 
-/** Makes a new, idle player of its own; each platform's adapter exports one. */
+/** Makes a new, idle player of its own; the adapter exports one, the same on every platform. */
 export type CreateAudioPlayer = () => AudioPlayer;
 
 /** Sets the app's audio session up before anything sounds; once is enough, more does no harm. */

@@ -1,4 +1,6 @@
-import type { ReactElement } from 'react';
+// The adapter's face: the one component both platforms export, what it is given, and the
+// controller it hands back.
+import type { ComponentType } from 'react';
 
 /** What a site page's web view offers once it exists. */
 export interface SiteWebViewController {
@@ -43,4 +45,4 @@ export interface SiteWebViewProps {
 }
 
 /** The site web view, as each platform exports it. */
-export type SiteWebViewComponent = (props: SiteWebViewProps) => ReactElement;
+export type SiteWebViewComponent = ComponentType<SiteWebViewProps>;

@@ -1,6 +1,6 @@
 import { YoutubePlayerController } from './controller';
 import { parsePlayerEvent, playerVarsFor } from './player_events';
-import { PlayerState } from './types';
+import { PlayerState } from './model';
 import { fakeBridge, playerFlags as flags } from '../../../jest/youtube_player';
 
 function mounted(id = 'dQw4w9WgXcQ') {

@@ -6,6 +6,7 @@ import {
   type YoutubePlayerFlags,
   type YoutubePlayerValue,
 } from './model';
+import type { PlayerController } from './types';
 
 const initialValue: YoutubePlayerValue = {
   isReady: false,
@@ -23,11 +24,8 @@ function sameValue(a: YoutubePlayerValue, b: YoutubePlayerValue): boolean {
   return (Object.keys(a) as (keyof YoutubePlayerValue)[]).every((k) => a[k] === b[k]);
 }
 
-/**
- * Controls one embedded player: holds what the player last reported, forwards commands to the
- * platform player mounted for it, and tells its listeners about every change.
- */
-export class YoutubePlayerController {
+/** Controls one embedded player, as the face's `PlayerController` says. */
+export class YoutubePlayerController implements PlayerController {
   readonly initialVideoId: string;
   readonly flags: YoutubePlayerFlags;
   private _value: YoutubePlayerValue;
@@ -47,12 +45,10 @@ export class YoutubePlayerController {
     return this._value;
   }
 
-  /** Whether a platform player should be created at all. */
   get canLoad(): boolean {
     return !this._disposed && isValidVideoId(this.initialVideoId);
   }
 
-  /** Counts loads asked for by retry(); a view reloads its player when it changes. */
   get loadAttempt(): number {
     return this._loadAttempt;
   }
@@ -69,7 +65,6 @@ export class YoutubePlayerController {
     this._command((b) => b.play());
   }
 
-  /** Before the player is ready this does nothing: there is nothing playing to pause. */
   pause(): void {
     this._command((b) => b.pause());
   }
@@ -87,17 +82,12 @@ export class YoutubePlayerController {
     this._command((b) => b.setPlaybackRate(rate));
   }
 
-  /** Loads the player again after it could not be loaded. */
   retry(): void {
     if (this._disposed || !this._value.loadFailed) return;
     this._loadAttempt += 1;
     this._set({ loadFailed: false });
   }
 
-  /**
-   * Where the next load starts: as the flags say until playback has begun, then where the
-   * current one stands. A view reads this while it renders, before the old player has gone.
-   */
   loadOptions(): { startAt: number; autoPlay: boolean } {
     const { hasPlayed, position, playerState } = this._value;
     if (!hasPlayed) return { startAt: this.flags.startAt, autoPlay: this.flags.autoPlay };
@@ -107,7 +97,6 @@ export class YoutubePlayerController {
     };
   }
 
-  /** A platform player was mounted for this controller. */
   attach(bridge: PlayerBridge): void {
     if (this._disposed) {
       bridge.destroy();
@@ -117,14 +106,12 @@ export class YoutubePlayerController {
     this._bridge = bridge;
   }
 
-  /** The platform player is going; a later one resumes where this one stood. */
   detach(bridge: PlayerBridge): void {
     if (this._bridge !== bridge) return;
     this._bridge = null;
     this._set({ isReady: false });
   }
 
-  /** Applies an event reported by the platform player. */
   handle(event: PlayerEvent): void {
     if (this._disposed) return;
     switch (event.event) {
@@ -159,7 +146,6 @@ export class YoutubePlayerController {
     }
   }
 
-  /** Releases the player and drops every listener; the controller is spent afterwards. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;

@@ -1,4 +1,4 @@
-import { PlayerState, type YoutubePlayerValue } from './types';
+import { PlayerState, type YoutubePlayerValue } from './model';
 
 /** "m:ss" below an hour, "h:mm:ss" from an hour on; fractions of a second are dropped. */
 export function formatDuration(seconds: number): string {

@@ -3,15 +3,18 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { config } from '../../config';
-import type { YoutubePlayerController } from './controller';
+import type { PlayerBridge } from './model';
 import { parsePlayerEvent, playerVarsFor } from './player_events';
 import { buildPlayerPage, commandScript, mayNavigate } from './player_page';
 import { PlayerShell, usePlayerLifecycle } from './player_shell';
-import type { PlayerBridge, YoutubePlayerComponent } from './types';
+import type { PlayerController, YoutubePlayerComponent } from './types';
 import { black } from '../../theme';
 
+export type * from './types';
+export { YoutubePlayerController } from './controller';
+
 /** The IFrame API inside a web view, on a page of the app's own served as the site's origin. */
-function PlayerSurface({ controller }: { controller: YoutubePlayerController }) {
+function PlayerSurface({ controller }: { controller: PlayerController }) {
   const webView = useRef<WebView>(null);
   // The page's origin is the site's: the embed is refused without a valid origin.
   const [html] = useState(() =>

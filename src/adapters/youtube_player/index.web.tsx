@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { config } from '../../config';
-import type { YoutubePlayerController } from './controller';
 import { loadIframeApi, type IframePlayer } from './iframe_api';
 import { playerVarsFor } from './player_events';
+import { PlayerState, type PlayerBridge, type PlayerStateCode } from './model';
 import { PlayerShell, usePlayerLifecycle } from './player_shell';
-import {
-  PlayerState,
-  type PlayerBridge,
-  type PlayerStateCode,
-  type YoutubePlayerComponent,
-} from './types';
+import type { PlayerController, YoutubePlayerComponent } from './types';
 import { black } from '../../theme';
 
+export type * from './types';
+export { YoutubePlayerController } from './controller';
+
 /** The IFrame API loaded straight into the page. */
-function PlayerSurface({ controller }: { controller: YoutubePlayerController }) {
+function PlayerSurface({ controller }: { controller: PlayerController }) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

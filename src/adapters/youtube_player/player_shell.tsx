@@ -22,8 +22,8 @@ import {
   progressFraction,
   rateLabel,
 } from './controls_logic';
-import type { YoutubePlayerController } from './controller';
-import { PlayerState, type YoutubePlayerProps, type YoutubePlayerValue } from './types';
+import { PlayerState, type YoutubePlayerValue } from './model';
+import type { PlayerController, YoutubePlayerProps } from './types';
 import { Icon } from '../../utils/icon';
 import { black, playerColours, redAccent200, white } from '../../theme';
 
@@ -31,7 +31,7 @@ import { black, playerColours, redAccent200, white } from '../../theme';
 const PLAYED = playerColours.played;
 const TRACK = playerColours.track;
 
-export function useControllerValue(controller: YoutubePlayerController): YoutubePlayerValue {
+export function useControllerValue(controller: PlayerController): YoutubePlayerValue {
   // One subscription per controller, not one per render: a render comes with every tick.
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -47,7 +47,7 @@ export function useControllerValue(controller: YoutubePlayerController): Youtube
  * Calls onReady the first time the player is ready, and pauses while the app is not in the
  * foreground: a video must not go on playing in the background.
  */
-export function usePlayerLifecycle(controller: YoutubePlayerController, onReady?: () => void) {
+export function usePlayerLifecycle(controller: PlayerController, onReady?: () => void) {
   const { isReady } = useControllerValue(controller);
   const reported = useRef(false);
 
@@ -69,7 +69,7 @@ export function usePlayerLifecycle(controller: YoutubePlayerController, onReady?
 
 interface PlayerShellProps extends YoutubePlayerProps {
   /** The platform player's picture; mounted afresh for every load. */
-  Surface: ComponentType<{ controller: YoutubePlayerController }> | null;
+  Surface: ComponentType<{ controller: PlayerController }> | null;
   isFullScreen: boolean;
   onToggleFullScreen: () => void;
 }
@@ -214,12 +214,12 @@ function Controls({
 }
 
 const centre = {
-  play: { label: 'Play', icon: 'play-arrow', run: (c: YoutubePlayerController) => c.play() },
-  pause: { label: 'Pause', icon: 'pause', run: (c: YoutubePlayerController) => c.pause() },
+  play: { label: 'Play', icon: 'play-arrow', run: (c: PlayerController) => c.play() },
+  pause: { label: 'Pause', icon: 'pause', run: (c: PlayerController) => c.pause() },
   replay: {
     label: 'Replay',
     icon: 'replay',
-    run: (c: YoutubePlayerController) => {
+    run: (c: PlayerController) => {
       c.seekTo(0);
       c.play();
     },

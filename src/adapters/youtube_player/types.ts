@@ -1,12 +1,47 @@
-// The adapter's face: the one component both platforms export, and what it is given.
+// The adapter's face: the one component both platforms export, what it is given, and what it
+// asks of the controller it plays for.
 import type { ComponentType } from 'react';
 
-import type { YoutubePlayerController } from './controller';
+import type { PlayerBridge, PlayerEvent, YoutubePlayerFlags, YoutubePlayerValue } from './model';
 
-export * from './model';
+/**
+ * Controls one embedded player: holds what the player last reported, forwards commands to the
+ * platform player mounted for it, and tells its listeners about every change.
+ */
+export interface PlayerController {
+  readonly initialVideoId: string;
+  readonly flags: YoutubePlayerFlags;
+  readonly value: YoutubePlayerValue;
+  /** Whether a platform player should be created at all. */
+  readonly canLoad: boolean;
+  /** Counts loads asked for by retry(); a view reloads its player when it changes. */
+  readonly loadAttempt: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  play(): void;
+  /** Before the player is ready this does nothing: there is nothing playing to pause. */
+  pause(): void;
+  seekTo(seconds: number): void;
+  setPlaybackRate(rate: number): void;
+  /** Loads the player again after it could not be loaded. */
+  retry(): void;
+  /**
+   * Where the next load starts: as the flags say until playback has begun, then where the
+   * current one stands. A view reads this while it renders, before the old player has gone.
+   */
+  loadOptions(): { startAt: number; autoPlay: boolean };
+  /** A platform player was mounted for this controller. */
+  attach(bridge: PlayerBridge): void;
+  /** The platform player is going; a later one resumes where this one stood. */
+  detach(bridge: PlayerBridge): void;
+  /** Applies an event reported by the platform player. */
+  handle(event: PlayerEvent): void;
+  /** Releases the player and drops every listener; the controller is spent afterwards. */
+  dispose(): void;
+}
 
 export interface YoutubePlayerProps {
-  controller: YoutubePlayerController;
+  controller: PlayerController;
   /** Width over height. */
   aspectRatio: number;
   /** The controls hide this long after the user last brought them up. */

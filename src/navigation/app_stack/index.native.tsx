@@ -8,37 +8,35 @@ import { StyleSheet, View } from 'react-native';
 
 import { appStackScreenOptions, type AppStackParamList } from '../routes';
 import { linking, navigationTheme } from '../shell_options';
-import type { AppStack, AppStackNavigatorProps } from './types';
+import type { AppStackNavigatorComponent, UseAppStack } from './types';
 
 export type * from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The first shell's stack: the platform's own, with its page transitions and back handling. */
-export function AppStackNavigator({ onBoarding, home: Home }: AppStackNavigatorProps) {
-  return (
-    <NavigationContainer theme={navigationTheme} linking={linking}>
-      <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
-        <Stack.Screen name="OnBoarding" component={onBoarding} />
-        {/* The home shell comes in with its page transition, over its background until ready. */}
-        <Stack.Screen name="Home">
-          {() => (
-            <Suspense fallback={<View style={styles.fill} />}>
-              <Home />
-            </Suspense>
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+export const AppStackNavigator: AppStackNavigatorComponent = ({ onBoarding, home: Home }) => (
+  <NavigationContainer theme={navigationTheme} linking={linking}>
+    <Stack.Navigator initialRouteName="OnBoarding" screenOptions={appStackScreenOptions}>
+      <Stack.Screen name="OnBoarding" component={onBoarding} />
+      {/* The home shell comes in with its page transition, over its background until ready. */}
+      <Stack.Screen name="Home">
+        {() => (
+          <Suspense fallback={<View style={styles.fill} />}>
+            <Home />
+          </Suspense>
+        )}
+      </Stack.Screen>
+    </Stack.Navigator>
+  </NavigationContainer>
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export function useAppStack(): AppStack {
+export const useAppStack: UseAppStack = () => {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   return useMemo(
     () => ({ replaceAll: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }) }),
     [navigation],
   );
-}
+};

@@ -13,7 +13,7 @@ import { white } from '../../theme';
 import type { AppStackParamList } from '../routes';
 import { heldToWindow } from '../screen_style';
 import { appTitle } from '../titles';
-import type { AppStack, AppStackNavigatorProps } from './types';
+import type { AppStack, AppStackNavigatorComponent, UseAppStack } from './types';
 
 export type * from './types';
 
@@ -24,7 +24,10 @@ const CurrentStack = createContext<AppStack | null>(null);
  * then the home shell in its place. It holds one screen at a time, and the home shell heads a
  * navigation tree of its own, so the first slide loads without the navigation library.
  */
-export function AppStackNavigator({ onBoarding: OnBoarding, home: Home }: AppStackNavigatorProps) {
+export const AppStackNavigator: AppStackNavigatorComponent = ({
+  onBoarding: OnBoarding,
+  home: Home,
+}) => {
   const [route, setRoute] = useState<keyof AppStackParamList>('OnBoarding');
   // A screen that is not ready to draw (the home shell loading) leaves the one before it on
   // screen until it is, rather than a blank page.
@@ -42,13 +45,13 @@ export function AppStackNavigator({ onBoarding: OnBoarding, home: Home }: AppSta
       </View>
     </CurrentStack.Provider>
   );
-}
+};
 
-export function useAppStack(): AppStack {
+export const useAppStack: UseAppStack = () => {
   const stack = useContext(CurrentStack);
   if (stack === null) throw new Error('useAppStack is for the screens of the first shell');
   return stack;
-}
+};
 
 const styles = StyleSheet.create({
   screen: { ...heldToWindow, backgroundColor: white },

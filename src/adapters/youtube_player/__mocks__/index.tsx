@@ -5,6 +5,7 @@ import { PlayerShell, usePlayerLifecycle } from '../player_shell';
 import type { YoutubePlayerComponent } from '../types';
 
 export type * from '../types';
+export { YoutubePlayerController } from '../controller';
 
 export const YoutubePlayer: YoutubePlayerComponent = (props) => {
   usePlayerLifecycle(props.controller, props.onReady);
