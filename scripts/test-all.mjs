@@ -7,6 +7,7 @@ import chromiumFinder from '../e2e/chromium.cjs';
 
 const steps = [
   { name: 'lint', command: 'npm run lint' },
+  { name: 'lint rules', command: 'npm run test:lint' },
   { name: 'typecheck', command: 'npm run typecheck' },
   { name: 'unit tests', command: 'npm run test:unit' },
   { name: 'android bundle', command: 'npm run build:native:android' },
