@@ -4,7 +4,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, projectRoot } from './build.mjs';
+import { projectRoot } from '../scripts/web_export.mjs';
+import { buildWeb } from './build.mjs';
 import { startDemoEdge } from './edge.mjs';
 import { parseFaults, startDemoServer } from './server.mjs';
 

@@ -16,7 +16,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { demoAndroidCertSha1, demoApiKey, projectRoot } from '../build.mjs';
+import { projectRoot } from '../../scripts/web_export.mjs';
+import { demoAndroidCertSha1, demoApiKey } from '../build.mjs';
 import {
   channel,
   channelId,
