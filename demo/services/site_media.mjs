@@ -8,7 +8,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { contentTypeOf, notFound } from '../server.mjs';
+import { contentTypeOf, notFound } from '../http.mjs';
 
 const UPLOADS = '/wp-content/uploads/2021/07/';
 /** The one file the mp3-missing fault takes away. */
