@@ -7,20 +7,11 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DROP, HANG, parseFaults, SLOW } from './faults.mjs';
 import { contentTypeOf, notFound, resolveInside } from './http.mjs';
 import { createStaticHost } from './static_host.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-/** Named fault modes, from a comma-separated list such as "slow,drop,error". */
-export function parseFaults(text) {
-  return new Set(
-    (text ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-  );
-}
 
 async function loadServices() {
   const dir = path.join(here, 'services');
@@ -77,9 +68,9 @@ export async function startDemoServer({
       if (url.pathname === '/') return await sendIndex(req, res);
       if (await isAppFile(distDir, url.pathname)) return await sendApp(req, res, url.pathname);
       // Faults hit the stand-in services only; the app itself always loads.
-      if (faults.has('slow')) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
-      if (faults.has('drop')) cutMidBody(res);
-      if (faults.has('hang')) holdBody(res);
+      if (faults.has(SLOW)) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+      if (faults.has(DROP)) cutMidBody(res);
+      if (faults.has(HANG)) holdBody(res);
       for (const service of services) {
         if (await service.handle(req, res, ctx)) return;
       }
@@ -116,7 +107,8 @@ function clientOf(req) {
 
 // The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it),
 // GET /__demo/open those whose connection the server still holds, ?client=id only those of one
-// browser; GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them.
+// browser; GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them
+// (a name that is no fault mode is refused with 400, and the modes stay as they were).
 function control(req, res, url, { requests, open, faults }) {
   let body;
   const client = url.searchParams.get('client');
@@ -131,14 +123,24 @@ function control(req, res, url, { requests, open, faults }) {
     body = requests.filter(mine);
   } else if (url.pathname === '/__demo/faults') {
     if (req.method === 'PUT') {
+      let modes;
+      try {
+        modes = parseFaults(url.searchParams.get('modes'));
+      } catch (error) {
+        return sendJson(res, 400, { error: error.message });
+      }
       faults.clear();
-      for (const mode of parseFaults(url.searchParams.get('modes'))) faults.add(mode);
+      for (const mode of modes) faults.add(mode);
     }
     body = [...faults];
   } else {
     return notFound(res);
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  sendJson(res, 200, body);
+}
+
+function sendJson(res, status, body) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
 
