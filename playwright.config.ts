@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium, findSystemChromium } from './e2e/chromium.cjs';
+import { chromiumArgs, findChromium, findSystemChromium } from './scripts/chromium.cjs';
 
 // The fault pass holds each reply of the "slow" mode this long.
 process.env.DEMO_SLOW_MS ??= '1500';

@@ -4,15 +4,24 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, projectRoot } from './build.mjs';
+import { projectRoot } from '../scripts/web_export.mjs';
+import { buildWeb } from './build.mjs';
 import { startDemoEdge } from './edge.mjs';
-import { parseFaults, startDemoServer } from './server.mjs';
+import { parseFaults } from './faults.mjs';
+import { startDemoServer } from './server.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const origin = `http://127.0.0.1:${port}`;
 const distDir = path.join(projectRoot, 'dist');
-const faults = parseFaults(process.env.DEMO_FAULTS);
+let faults;
+try {
+  faults = parseFaults(process.env.DEMO_FAULTS);
+} catch (error) {
+  // Before the build, which takes a while: a typo in a mode stops the demo at once.
+  console.error(`npm run demo: DEMO_FAULTS=${process.env.DEMO_FAULTS}: ${error.message}`);
+  process.exit(1);
+}
 const edge =
   process.env.DEMO_EDGE === '1'
     ? await startDemoEdge({ upstreamOrigin: origin, port: Number(process.env.DEMO_EDGE_PORT ?? 0) })

@@ -2,74 +2,16 @@
 // same origin, stand-ins for every service the app reaches. Each module in ./services handles
 // the requests of one real service; the first that claims a request answers it.
 import { Buffer } from 'node:buffer';
-import { createReadStream } from 'node:fs';
 import { readdir, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DROP, HANG, parseFaults, SLOW } from './faults.mjs';
+import { contentTypeOf, notFound, resolveInside } from './http.mjs';
 import { createStaticHost } from './static_host.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-/** Named fault modes, from a comma-separated list such as "slow,drop,error". */
-export function parseFaults(text) {
-  return new Set(
-    (text ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-  );
-}
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.svg': 'image/svg+xml',
-};
-
-export function contentTypeOf(file) {
-  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/** The file `relative` names inside root, or null when it would leave root. */
-function resolveInside(root, relative) {
-  const base = path.resolve(root);
-  const file = path.resolve(base, '.' + path.posix.normalize('/' + relative));
-  return file.startsWith(base + path.sep) ? file : null;
-}
-
-/** Streams a file inside root, or answers 404; paths never leave root. */
-export async function sendFile(res, root, relative, extraHeaders = {}) {
-  const file = resolveInside(root, relative);
-  if (!file) return notFound(res);
-  let info;
-  try {
-    info = await stat(file);
-  } catch {
-    return notFound(res);
-  }
-  if (!info.isFile()) return notFound(res);
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
-    ...extraHeaders,
-  });
-  createReadStream(file).pipe(res);
-}
-
-export function notFound(res) {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end('Not found');
-}
 
 async function loadServices() {
   const dir = path.join(here, 'services');
@@ -126,9 +68,9 @@ export async function startDemoServer({
       if (url.pathname === '/') return await sendIndex(req, res);
       if (await isAppFile(distDir, url.pathname)) return await sendApp(req, res, url.pathname);
       // Faults hit the stand-in services only; the app itself always loads.
-      if (faults.has('slow')) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
-      if (faults.has('drop')) cutMidBody(res);
-      if (faults.has('hang')) holdBody(res);
+      if (faults.has(SLOW)) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+      if (faults.has(DROP)) cutMidBody(res);
+      if (faults.has(HANG)) holdBody(res);
       for (const service of services) {
         if (await service.handle(req, res, ctx)) return;
       }
@@ -165,7 +107,8 @@ function clientOf(req) {
 
 // The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it),
 // GET /__demo/open those whose connection the server still holds, ?client=id only those of one
-// browser; GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them.
+// browser; GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them
+// (a name that is no fault mode is refused with 400, and the modes stay as they were).
 function control(req, res, url, { requests, open, faults }) {
   let body;
   const client = url.searchParams.get('client');
@@ -180,14 +123,24 @@ function control(req, res, url, { requests, open, faults }) {
     body = requests.filter(mine);
   } else if (url.pathname === '/__demo/faults') {
     if (req.method === 'PUT') {
+      let modes;
+      try {
+        modes = parseFaults(url.searchParams.get('modes'));
+      } catch (error) {
+        return sendJson(res, 400, { error: error.message });
+      }
       faults.clear();
-      for (const mode of parseFaults(url.searchParams.get('modes'))) faults.add(mode);
+      for (const mode of modes) faults.add(mode);
     }
     body = [...faults];
   } else {
     return notFound(res);
   }
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  sendJson(res, 200, body);
+}
+
+function sendJson(res, status, body) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
 

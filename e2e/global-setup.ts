@@ -8,6 +8,7 @@ async function load<T>(file: string): Promise<T> {
 }
 
 type BuildModule = typeof import('../scripts/build-e2e.mjs');
+type FaultsModule = typeof import('../demo/faults.mjs');
 type ServerModule = typeof import('../demo/server.mjs');
 type EdgeModule = typeof import('../demo/edge.mjs');
 
@@ -18,7 +19,8 @@ type EdgeModule = typeof import('../demo/edge.mjs');
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const { e2eBuild, buildForE2e } = await load<BuildModule>('scripts/build-e2e.mjs');
-  const { parseFaults, startDemoServer } = await load<ServerModule>('demo/server.mjs');
+  const { parseFaults } = await load<FaultsModule>('demo/faults.mjs');
+  const { startDemoServer } = await load<ServerModule>('demo/server.mjs');
   const build = e2eBuild();
   if (process.env.E2E_SKIP_BUILD === '1') await build.check();
   else await buildForE2e();

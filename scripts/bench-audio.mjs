@@ -6,9 +6,10 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, projectRoot } from '../demo/build.mjs';
+import { buildWeb } from '../demo/build.mjs';
 import { startDemoServer } from '../demo/server.mjs';
-import chromiumFinder from '../e2e/chromium.cjs';
+import chromiumFinder from './chromium.cjs';
+import { projectRoot } from './web_export.mjs';
 
 const { findChromium, chromiumArgs } = chromiumFinder;
 

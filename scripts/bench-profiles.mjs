@@ -3,7 +3,7 @@
 // and the figures' arithmetic.
 import { chromium } from 'playwright-core';
 
-import chromiumFinder from '../e2e/chromium.cjs';
+import chromiumFinder from './chromium.cjs';
 
 const { findChromium, chromiumArgs } = chromiumFinder;
 

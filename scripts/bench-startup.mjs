@@ -5,7 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, exportWeb, projectRoot } from '../demo/build.mjs';
+import { buildWeb } from '../demo/build.mjs';
 import { startDemoServer } from '../demo/server.mjs';
 import {
   PROFILES,
@@ -19,6 +19,7 @@ import {
   timeToVisible,
   timeWhen,
 } from './bench-profiles.mjs';
+import { exportWeb, projectRoot } from './web_export.mjs';
 
 const appDist = path.join(projectRoot, '.bench-dist', 'app');
 const blankDist = path.join(projectRoot, '.bench-dist', 'blank');

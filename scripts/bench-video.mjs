@@ -4,10 +4,11 @@
 // the other by the same page over the same network, with the same replies.
 import path from 'node:path';
 
-import { buildWeb, projectRoot } from '../demo/build.mjs';
+import { buildWeb } from '../demo/build.mjs';
 import { channelTitle } from '../demo/youtube_channel.mjs';
 import { startDemoServer } from '../demo/server.mjs';
 import * as bench from './bench-profiles.mjs';
+import { projectRoot } from './web_export.mjs';
 
 const appDist = path.join(projectRoot, '.bench-dist', 'app');
 

@@ -5,7 +5,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb, projectRoot } from '../demo/build.mjs';
+import { buildWeb } from '../demo/build.mjs';
+import { projectRoot } from './web_export.mjs';
 
 // The origin a build was made for, kept beside it.
 const STAMP = '.origin';

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
-import chromiumFinder from '../e2e/chromium.cjs';
+import chromiumFinder from './chromium.cjs';
 
 const steps = [
   { name: 'lint', command: 'npm run lint' },

@@ -1,6 +1,7 @@
 // Stands in for the ministry's WordPress site: the pages the app shows in its web view, with
 // the theme's blocks that the app hides (header, page title, footer, app promotion blocks), a
 // logged-out account area, and the theme's snippet that tells an in-app browser the page title.
+import { SITE_ERROR, SITE_REDIRECT } from '../faults.mjs';
 
 const SITE_NAME = 'Orvessa Ministries';
 
@@ -251,7 +252,7 @@ const CRITICAL_ERROR_PAGE = `<!DOCTYPE html>
 /** The pages, by path; each answers GET (and POST where the page has a form). */
 async function render(req, pathname, query, faults) {
   if (pathname === '/home/') return homePage();
-  if (pathname === '/song-2/') return songsPage(query.get('s') ?? '', faults.has('site-redirect'));
+  if (pathname === '/song-2/') return songsPage(query.get('s') ?? '', faults.has(SITE_REDIRECT));
   const song = /^\/song-2\/([a-z-]+)\/$/.exec(pathname);
   if (song) {
     const found = SONGS.find((s) => s.slug === song[1]);
@@ -303,11 +304,11 @@ export default {
       res.end();
       return true;
     }
-    if (ctx.faults.has('site-error')) {
+    if (ctx.faults.has(SITE_ERROR)) {
       send(res, 500, CRITICAL_ERROR_PAGE);
       return true;
     }
-    if (ctx.faults.has('site-redirect') && pathname === MEMBERS_SONGS) {
+    if (ctx.faults.has(SITE_REDIRECT) && pathname === MEMBERS_SONGS) {
       res.writeHead(302, { Location: '/my-account/' });
       res.end();
       return true;

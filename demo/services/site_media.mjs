@@ -8,7 +8,8 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { contentTypeOf, notFound } from '../server.mjs';
+import { MP3_MISSING } from '../faults.mjs';
+import { contentTypeOf, notFound } from '../http.mjs';
 
 const UPLOADS = '/wp-content/uploads/2021/07/';
 /** The one file the mp3-missing fault takes away. */
@@ -56,7 +57,7 @@ export default {
       res.end();
       return true;
     }
-    if (ctx.faults.has('mp3-missing') && name === missingTrack) {
+    if (ctx.faults.has(MP3_MISSING) && name === missingTrack) {
       notFound(res);
       return true;
     }

@@ -16,7 +16,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { demoAndroidCertSha1, demoApiKey, projectRoot } from '../build.mjs';
+import { projectRoot } from '../../scripts/web_export.mjs';
+import { demoAndroidCertSha1, demoApiKey } from '../build.mjs';
+import {
+  ANDROID_KEY,
+  API_FORBIDDEN,
+  BAD_PAGE,
+  GZIP_BOMB,
+  HUGE,
+  IOS_KEY,
+  TOKEN_LOOP,
+  YOUTUBE_QUOTA,
+} from '../faults.mjs';
 import {
   channel,
   channelId,
@@ -259,9 +270,9 @@ function listPlaylistItems(res, query, origin, faults) {
     items: uploads.slice(offset, end).map((u, i) => playlistItem(u, offset + i, origin)),
     pageInfo: { totalResults: uploads.length, resultsPerPage: max },
   };
-  if (faults.has('token-loop') && token !== '') body.nextPageToken = token;
+  if (faults.has(TOKEN_LOOP) && token !== '') body.nextPageToken = token;
   const last = body.items.at(-1);
-  if (faults.has('bad-page') && offset > 0 && last) last.snippet.position = String(end - 1);
+  if (faults.has(BAD_PAGE) && offset > 0 && last) last.snippet.position = String(end - 1);
   return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
 }
 
@@ -270,7 +281,7 @@ const { expo: appConfig } = JSON.parse(readFileSync(path.join(projectRoot, 'app.
 /** Why a key restricted to the app refuses this call, or null when it passes. */
 function appRestrictionRefusal(req, faults) {
   const header = (name) => req.headers[name] ?? '';
-  if (faults.has('android-key')) {
+  if (faults.has(ANDROID_KEY)) {
     const pkg = header('x-android-package');
     const passes =
       pkg === appConfig.android.package && header('x-android-cert') === demoAndroidCertSha1;
@@ -278,7 +289,7 @@ function appRestrictionRefusal(req, faults) {
       ? null
       : `Requests from this Android client application ${pkg || '<empty>'} are blocked.`;
   }
-  if (faults.has('ios-key')) {
+  if (faults.has(IOS_KEY)) {
     const bundle = header('x-ios-bundle-identifier');
     return bundle === appConfig.ios.bundleIdentifier
       ? null
@@ -297,8 +308,8 @@ export default {
   async handle(req, res, { url, faults, origin }) {
     const endpoint = endpoints[url.pathname];
     if (endpoint === undefined || req.method !== 'GET') return false;
-    if (faults.has('huge')) huge.add(res);
-    if (faults.has('gzip-bomb')) bombed.add(res);
+    if (faults.has(HUGE)) huge.add(res);
+    if (faults.has(GZIP_BOMB)) bombed.add(res);
     const key = url.searchParams.get('key') ?? '';
     if (key === '') {
       return sendError(
@@ -313,10 +324,10 @@ export default {
     }
     const refusal = appRestrictionRefusal(req, faults);
     if (refusal !== null) return sendError(res, 403, 'forbidden', refusal);
-    if (faults.has('api-forbidden')) {
+    if (faults.has(API_FORBIDDEN)) {
       return sendError(res, 403, 'forbidden', 'The caller does not have permission');
     }
-    if (faults.has('youtube-quota')) {
+    if (faults.has(YOUTUBE_QUOTA)) {
       return sendError(
         res,
         403,

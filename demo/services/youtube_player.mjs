@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { missingVideoId, noEmbedVideoId, uploads } from '../youtube_channel.mjs';
-import { notFound, sendFile } from '../server.mjs';
+import { notFound, sendFile } from '../http.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'player');
 

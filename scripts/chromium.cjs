@@ -14,7 +14,7 @@ const path = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 const PINNED_PACKAGE = '@sparticuz/chromium';
-// This file's folder is the project's e2e/.
+// This file's folder is the project's scripts/.
 const ROOT = path.join(module.path, '..');
 
 function isExecutable(file) {
