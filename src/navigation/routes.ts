@@ -1,9 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type { VideoItem } from '../models/viideos_list';
-import { heldToWindow } from './screen_style';
 
 /** Screens of the first shell's stack. */
 export type AppStackParamList = {
@@ -24,20 +21,3 @@ export type HomeStackParamList = {
 };
 
 export type HomeNavigation = StackNavigationProp<HomeStackParamList>;
-
-/** Navigation of the home shell's stack, for screens that push further screens. */
-export function useHomeNavigation(): HomeNavigation {
-  return useNavigation<HomeNavigation>();
-}
-
-/** Options of the first shell's stack. */
-export const appStackScreenOptions: NativeStackNavigationOptions = {
-  headerShown: false,
-  contentStyle: heldToWindow,
-};
-
-/** Options of the home shell's stack. */
-export const stackScreenOptions: StackNavigationOptions = {
-  headerShown: false,
-  cardStyle: heldToWindow,
-};

@@ -3,11 +3,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import {
-  useHomeNavigation,
-  type HomeNavigation,
-  type HomeStackParamList,
-} from '../navigation/routes';
+import type { HomeNavigation, HomeStackParamList } from '../navigation/routes';
+import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MyColumn } from '../widgets/my_column';

@@ -1,4 +1,4 @@
-import { useHomeNavigation } from '../navigation/routes';
+import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { VideoList } from '../widgets/video_list';
 import type { _HomeScreenState } from './video_list_state';
 

@@ -10,7 +10,8 @@ import {
   type PlayerController,
 } from '../adapters/youtube_player';
 import type { VideoItem } from '../models/viideos_list';
-import { useHomeNavigation, type HomeStackParamList } from '../navigation/routes';
+import type { HomeStackParamList } from '../navigation/routes';
+import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { TitleBar } from '../widgets/title_bar';
 import { black, white } from '../theme';

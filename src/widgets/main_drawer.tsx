@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { useHomeNavigation } from '../navigation/routes';
+import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { Icon, type IconName } from '../utils/icon';
 import { blackMediumEmphasis, white } from '../theme';
 

@@ -6,7 +6,8 @@ import {
 import { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appStackScreenOptions, type AppStackParamList } from '../routes';
+import type { AppStackParamList } from '../routes';
+import { appStackScreenOptions } from '../stack_options';
 import { linking, navigationTheme } from '../shell_options';
 import type { AppStackNavigatorComponent, UseAppStack } from './types';
 

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { white } from '../../theme';
 import type { AppStackParamList } from '../routes';
-import { heldToWindow } from '../screen_style';
+import { heldToWindow } from '../stack_options';
 import { appTitle } from '../titles';
 import type { AppStack, AppStackNavigatorComponent, UseAppStack } from './types';
 
