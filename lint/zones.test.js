@@ -13,7 +13,8 @@ const root = path.resolve(module.path, '..');
 const eslint = new ESLint({ cwd: root });
 const ours = new Set(['import/no-restricted-paths', 'local/import-cycles']);
 
-async function complaints(file, specifier, statement = `import '${specifier}';`) {
+/** What the lint says of `file` were its text the one `statement`. */
+async function complaints(file, statement) {
   const [result] = await eslint.lintText(`${statement}\n`, {
     filePath: path.join(root, file),
   });
@@ -44,7 +45,7 @@ describe('the lint refuses an import across the structure', () => {
   ];
   for (const [what, file, specifier, zone] of refused)
     test(`${what}: ${specifier} from ${file}`, async () => {
-      const found = await complaints(file, specifier);
+      const found = await complaints(file, `import '${specifier}';`);
       const messages = found
         .filter((message) => message.ruleId === 'import/no-restricted-paths')
         .map((message) => message.message.replace(/^.* imported in restricted zone\. /, ''));
@@ -57,7 +58,7 @@ describe('the lint refuses an import across the structure', () => {
     "import type { ChannelInfo } from '../models/channel_info';",
   ])
     test(`an import that closes a cycle: ${statement}`, async () => {
-      const found = await complaints('src/utils/date_time.ts', '', statement);
+      const found = await complaints('src/utils/date_time.ts', statement);
       assert.ok(found.some((message) => message.ruleId === 'local/import-cycles'));
     });
 });
@@ -74,7 +75,7 @@ describe('the lint lets the structure be', () => {
   ];
   for (const [what, file, specifier] of allowed)
     test(`${what}: ${specifier} from ${file}`, async () => {
-      assert.deepEqual(await complaints(file, specifier), []);
+      assert.deepEqual(await complaints(file, `import '${specifier}';`), []);
     });
 });
 

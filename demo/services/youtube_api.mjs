@@ -13,10 +13,8 @@
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { projectRoot } from '../../scripts/web_export.mjs';
 import { demoAndroidCertSha1, demoApiKey } from '../build.mjs';
 import {
   ANDROID_KEY,
@@ -276,7 +274,9 @@ function listPlaylistItems(res, query, origin, faults) {
   return send(res, 200, { kind: body.kind, etag: etag(body), ...body });
 }
 
-const { expo: appConfig } = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'));
+const { expo: appConfig } = JSON.parse(
+  readFileSync(new URL('../../app.json', import.meta.url), 'utf8'),
+);
 
 /** Why a key restricted to the app refuses this call, or null when it passes. */
 function appRestrictionRefusal(req, faults) {
