@@ -15,6 +15,13 @@ describe('EdgeSwipe', () => {
     ],
     ['one from inside the page is no swipe', [60, 400], 1, [[200, 400]], ['none']],
     ["an upright drag at the edge is the page's", [10, 400], 1, [[14, 440]], ['none']],
+    [
+      "a short upright drift at the edge is already the page's",
+      [10, 400],
+      1,
+      [[14, 415]],
+      ['none'],
+    ],
     ['a drag back to the left is no swipe', [30, 400], 1, [[5, 400]], ['none']],
     ['two fingers are no swipe', [10, 400], 2, [[90, 400]], ['none']],
     [

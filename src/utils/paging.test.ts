@@ -13,6 +13,7 @@ describe('pageAfterDrag', () => {
     ['a drag taken up during a move counts from where it took hold', 0.43, -140, 0, 1],
     ['a drag back taken up during a move settles its way', 0.55, 72, 0, 0],
     ['a fling taken up between two pages moves to the next its way', 0.6, -20, -900, 1],
+    ['a fling back taken up between two pages moves to the page behind it', 1.4, 20, 900, 1],
     ['no page past the last', 2, -300, -5_000, 2],
     ['no page before the first', 0, 300, 5_000, 0],
   ])('%s', (_case, start, translation, velocity, expected) => {
