@@ -41,13 +41,11 @@ export default defineConfig({
   projects: [
     { name: 'app', testMatch: '**/*.e2e.ts' },
     {
-      // The fault set is server-wide and each test switches it: these run one at a time, once
-      // the app's own tests are done.
+      // Each test's fault modes hold for its own browser alone; these follow the app's own
+      // tests, so a fault pass that fails reads after a plain one.
       name: 'faults',
       testMatch: 'faults/*.faults.ts',
       dependencies: ['app'],
-      fullyParallel: false,
-      workers: 1,
     },
     ...systemGestures,
   ],

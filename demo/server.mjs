@@ -30,7 +30,9 @@ const SLOW_MS = Number(process.env.DEMO_SLOW_MS ?? 3000);
 /**
  * Starts the server. `distDir` holds the web build; `port` 0 picks a free one; `host` is the
  * address it listens on (loopback unless phones on the LAN are to reach it). `faults` is live:
- * /__demo/faults changes it while the server runs. Resolves with { origin, close }.
+ * /__demo/faults changes it while the server runs. A browser that carries the client cookie
+ * may be given modes of its own, which then hold for its requests instead, so that tests under
+ * different modes can share the server. Resolves with { origin, close }.
  */
 export async function startDemoServer({
   distDir,
@@ -44,33 +46,32 @@ export async function startDemoServer({
     sendBuildFile(req, res, resolveInside(distDir, relative), relative, contentTypeOf(relative));
   const sendIndex = (req, res) => sendApp(req, res, '/index.html');
   const requests = [];
+  // The modes set for one client alone, by its id.
+  const clientFaults = new Map();
   // The requests whose connection is still held: answered or not, not yet closed.
   const open = new Set();
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname.startsWith('/__demo/')) {
-      return control(req, res, url, { requests, open, faults });
+      return control(req, res, url, { requests, open, faults, clientFaults });
     }
-    const request = {
-      method: req.method,
-      path: url.pathname,
-      query: url.search,
-      client: clientOf(req),
-    };
+    const client = clientOf(req);
+    const request = { method: req.method, path: url.pathname, query: url.search, client };
     requests.push(request);
     open.add(request);
     res.on('close', () => open.delete(request));
     // Addresses in replies (thumbnails) name the server as the client reached it: a phone on
     // the LAN gets the machine's LAN address.
     const reached = req.headers.host ?? `127.0.0.1:${server.address().port}`;
-    const ctx = { url, faults, origin: `http://${reached}` };
+    const modes = clientFaults.get(client) ?? faults;
+    const ctx = { url, faults: modes, origin: `http://${reached}` };
     try {
       if (url.pathname === '/') return await sendIndex(req, res);
       if (await isAppFile(distDir, url.pathname)) return await sendApp(req, res, url.pathname);
       // Faults hit the stand-in services only; the app itself always loads.
-      if (faults.has(SLOW)) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
-      if (faults.has(DROP)) cutMidBody(res);
-      if (faults.has(HANG)) holdBody(res);
+      if (modes.has(SLOW)) await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+      if (modes.has(DROP)) cutMidBody(res);
+      if (modes.has(HANG)) holdBody(res);
       for (const service of services) {
         if (await service.handle(req, res, ctx)) return;
       }
@@ -108,8 +109,10 @@ function clientOf(req) {
 // The test hooks: GET /__demo/requests lists what the services were asked (DELETE clears it),
 // GET /__demo/open those whose connection the server still holds, ?client=id only those of one
 // browser; GET /__demo/faults lists the fault modes, PUT /__demo/faults?modes=a,b sets them
-// (a name that is no fault mode is refused with 400, and the modes stay as they were).
-function control(req, res, url, { requests, open, faults }) {
+// (a name that is no fault mode is refused with 400, and the modes stay as they were). With
+// ?client=id these read and set the modes of that browser alone, and DELETE hands it back to
+// the server's modes.
+function control(req, res, url, { requests, open, faults, clientFaults }) {
   let body;
   const client = url.searchParams.get('client');
   const mine = (r) => client === null || r.client === client;
@@ -129,10 +132,16 @@ function control(req, res, url, { requests, open, faults }) {
       } catch (error) {
         return sendJson(res, 400, { error: error.message });
       }
-      faults.clear();
-      for (const mode of modes) faults.add(mode);
+      if (client === null) {
+        faults.clear();
+        for (const mode of modes) faults.add(mode);
+      } else {
+        clientFaults.set(client, modes);
+      }
+    } else if (req.method === 'DELETE' && client !== null) {
+      clientFaults.delete(client);
     }
-    body = [...faults];
+    body = [...((client !== null && clientFaults.get(client)) || faults)];
   } else {
     return notFound(res);
   }

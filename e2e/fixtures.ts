@@ -357,10 +357,20 @@ export function baseUrl(): string {
   return url;
 }
 
-// The demo server's fault modes, which hold for every client.
+// The demo server's fault modes. Under `faultTest` they are the test's browser's alone (its
+// client cookie), so fault tests run side by side; elsewhere they are the server's, for every
+// browser. A worker runs one test at a time, so the test's client can stand in a module variable.
+let faultClient: string | null = null;
+
+function faultsUrl(modes?: string): string {
+  const url = new URL('/__demo/faults', baseUrl());
+  if (modes !== undefined) url.searchParams.set('modes', modes);
+  if (faultClient !== null) url.searchParams.set('client', faultClient);
+  return url.toString();
+}
 
 export async function setFaults(modes: string): Promise<void> {
-  const reply = await fetch(`${baseUrl()}/__demo/faults?modes=${modes}`, { method: 'PUT' });
+  const reply = await fetch(faultsUrl(modes), { method: 'PUT' });
   expect(await reply.json()).toEqual(modes ? modes.split(',') : []);
 }
 
@@ -368,9 +378,14 @@ export async function setFaults(modes: string): Promise<void> {
 export const faultTest = test.extend<{ faults: string }>({
   faults: ['', { option: true }],
   page: async ({ page, faults }, provide) => {
-    await setFaults(faults);
-    await provide(page);
-    await setFaults('');
+    faultClient = await tagDemoClient(page);
+    try {
+      await setFaults(faults);
+      await provide(page);
+    } finally {
+      await fetch(faultsUrl(), { method: 'DELETE' });
+      faultClient = null;
+    }
   },
 });
 
@@ -406,7 +421,11 @@ function requestsUrl(client?: string): string {
  */
 export async function tagDemoClient(page: Page): Promise<string> {
   const client = `${test.info().testId}-${test.info().repeatEachIndex}-${test.info().retry}`;
-  await page.context().addCookies([{ name: 'demo-client', value: client, url: baseUrl() }]);
+  // Out of the page's scripts' reach: the tests that read what a site page can see of the app
+  // would otherwise find it.
+  await page
+    .context()
+    .addCookies([{ name: 'demo-client', value: client, url: baseUrl(), httpOnly: true }]);
   return client;
 }
 

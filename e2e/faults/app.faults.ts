@@ -34,6 +34,7 @@ import {
   tab,
   faultTest,
   setFaults,
+  tagDemoClient,
   videoList,
   videoRows,
 } from '../fixtures';
@@ -158,9 +159,11 @@ async function expectKeyRestricted(app: Page, platform: 'android' | 'ios'): Prom
           { 'X-Ios-Bundle-Identifier': ios.bundleIdentifier },
           { 'X-Ios-Bundle-Identifier': 'org.example.other' },
         ];
-  expect(await channelCallStatus(passing)).toBe(200);
-  expect(await channelCallStatus(refused)).toBe(403);
-  expect(await channelCallStatus({})).toBe(403);
+  // Asked as the app's browser, whose fault modes these are.
+  const Cookie = `demo-client=${await tagDemoClient(app)}`;
+  expect(await channelCallStatus({ ...passing, Cookie })).toBe(200);
+  expect(await channelCallStatus({ ...refused, Cookie })).toBe(403);
+  expect(await channelCallStatus({ Cookie })).toBe(403);
 }
 
 const toVideoTab = (app: Page) => tab(app, 'Video').click();

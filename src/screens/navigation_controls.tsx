@@ -55,6 +55,7 @@ function historyButton(
       )}
       style={styles.historyButton}
       contentStyle={back ? undefined : styles.iconAfter}
+      labelStyle={back ? styles.backLabel : styles.nextLabel}
       // Told apart from the title bar's own Back, which closes the screen.
       accessibilityLabel={back ? 'back to the previous page' : 'next page'}
       onPress={() => void stepHistory(controller, direction, frame)}
@@ -89,4 +90,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   historyButton: { flexShrink: 1, minWidth: 0 },
   iconAfter: { flexDirection: 'row-reverse' },
+  // Half the usual space on the label's outer side: with a wide system font the three controls
+  // otherwise leave a short title such as Songs too little room.
+  backLabel: { marginRight: 4 },
+  nextLabel: { marginLeft: 4 },
 });
