@@ -21,7 +21,9 @@ module.exports = defineConfig([
   },
   {
     plugins: { local: { rules: { 'import-cycles': importCycles } } },
-    rules: { 'import/no-cycle': 'error', 'local/import-cycles': 'error' },
+    // The project's own cycle rule follows every import between the app's modules, type-only ones
+    // too: import/no-cycle would repeat it, at over 40 % of the lint's time.
+    rules: { 'local/import-cycles': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
