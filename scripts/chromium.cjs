@@ -77,7 +77,13 @@ function pinnedChromium() {
   return executable;
 }
 
-/** The Chromium to drive: CHROMIUM_PATH if set, else the pinned one. */
+/** Whether the pinned package holds a browser for this machine: it ships one for x64 Linux only. */
+const pinnedRunsHere = () => process.platform === 'linux' && process.arch === 'x64';
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH if set, else the pinned one; where that cannot run, a
+ * Chromium or Chrome on PATH.
+ */
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -86,7 +92,13 @@ function findChromium() {
     }
     return configured;
   }
-  return pinnedChromium();
+  if (pinnedRunsHere()) return pinnedChromium();
+  const system = findSystemChromium();
+  if (system) return system;
+  throw new Error(
+    `The pinned Chromium runs on x64 Linux only, and this is ${process.platform} ${process.arch}: ` +
+      `put a Chromium or Chrome on PATH (${NAMES.join(', ')}), or set CHROMIUM_PATH to one.`,
+  );
 }
 
 /** What a Chromium says of its own version, as "Chromium 153.0.8010.0". */
