@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { config } from '../../config';
@@ -25,10 +25,14 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
     }),
   );
 
+  // On Android a web view whose page's process has gone takes no command any more.
+  const gone = useRef(false);
+
   useEffect(() => {
     let destroyed = false;
     const send = (command: string, arg?: number) => {
-      if (!destroyed) webView.current?.injectJavaScript(commandScript(command, arg));
+      if (!destroyed && !gone.current)
+        webView.current?.injectJavaScript(commandScript(command, arg));
     };
     const bridge: PlayerBridge = {
       play: () => send('play'),
@@ -51,6 +55,11 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
     const event = parsePlayerEvent(e.nativeEvent.data);
     if (event) controller.handle(event);
   };
+  // A killed page has lost its player: the controls show the failure and offer a new load.
+  const onProcessGone = () => {
+    gone.current = true;
+    controller.handle({ event: 'loadFailed' });
+  };
 
   return (
     <WebView
@@ -59,6 +68,10 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
       style={styles.webView}
       onMessage={onMessage}
       onError={() => controller.handle({ event: 'loadFailed' })}
+      // The player's own failure view covers the picture; the library's panel would show under it.
+      renderError={() => <View style={styles.webView} />}
+      onContentProcessDidTerminate={onProcessGone}
+      onRenderProcessGone={onProcessGone}
       onShouldStartLoadWithRequest={(r) => mayNavigate(r.url, r.isTopFrame, config.siteOrigin)}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
