@@ -361,19 +361,6 @@ export class FakeWebView {
   }
 
   /**
-   * The page changes its address by script (`pushState`, `replaceState`) or steps within
-   * itself (`popstate`). Android reports a load start (the history was updated) and no finish;
-   * iOS's history shim reports a finish, a moment later.
-   */
-  sameDocument(url: string, how: 'push' | 'replace' | 'pop'): void {
-    const page = this.history[this.index];
-    if (page === undefined) throw new Error('no page to change');
-    page.url = url;
-    if (!isIos()) this.loadStart(url);
-    else this.loadEnd(url, { navigationType: how === 'pop' ? 'backforward' : 'other' });
-  }
-
-  /**
    * `window.open` or a `target="_blank"` link (`byScript` for the former). Android, while
    * multiple windows are supported (the library's default), hands it to a new bare web view
    * that passes it to the system browser, or to `onOpenWindow` where set; with them off it
