@@ -73,7 +73,6 @@ export class FakeWebView {
   blank = false;
   private readonly history: FakePage[] = [];
   private index = -1;
-  private loading: string | null = null;
   private decision: boolean | undefined;
   /** Events held back while the app's thread is busy, in the order they were sent. */
   private held: (() => void)[] | null = null;
@@ -90,11 +89,6 @@ export class FakeWebView {
   /** The page the view shows, once a load has committed one. */
   get url(): string | null {
     return this.history[this.index]?.url ?? null;
-  }
-
-  /** Whether a load is under way that the app has not stopped. */
-  get isLoading(): boolean {
-    return this.loading !== null;
   }
 
   private get library(): Logic {
@@ -121,14 +115,12 @@ export class FakeWebView {
 
   /** The native load start; the library tells the app's load start and navigation state. */
   loadStart(url: string, extra: object = {}): void {
-    this.loading = url;
     const event = synthetic(this.event(url, { loading: true, ...extra }));
     this.send(() => this.library.onLoadingStart(event));
   }
 
   /** The native finish: the library tells load, load end, then the navigation state. */
   loadEnd(url: string, extra: object = {}): void {
-    this.loading = null;
     const event = synthetic(this.event(url, extra));
     this.send(() => this.library.onLoadingFinish(event));
   }
@@ -295,7 +287,6 @@ export class FakeWebView {
    * Android reports a finish first, then the error, and no domain.
    */
   error(url: string, description: string): void {
-    this.loading = null;
     if (!isIos()) this.loadEnd(url);
     const error = isIos()
       ? { domain: 'NSURLErrorDomain', code: -1009, description }
@@ -310,7 +301,6 @@ export class FakeWebView {
    * dead: the library keeps it from crashing the app, and it must be thrown away.
    */
   killProcess(): void {
-    this.loading = null;
     if (isIos()) {
       this.blank = true;
       this.library.onContentProcessDidTerminate(synthetic(this.event(this.url ?? '')));
@@ -387,7 +377,6 @@ export class FakeWebView {
 
   stopLoading(): void {
     this.command('stopLoading');
-    this.loading = null;
   }
 }
 

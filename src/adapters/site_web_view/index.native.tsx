@@ -171,7 +171,8 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
         onLoadEnd={(event) => {
           pageUrl.current = event.nativeEvent.url;
         }}
-        // Loads that fail end too; iOS tells only one that succeeded as loaded.
+        // Loads that fail end too. iOS tells only a load that succeeded as loaded; Android tells a
+        // failed one as well, just before its error, and the page scripts find nothing to hide.
         onLoad={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
         onNavigationStateChange={(state: WebViewNavigation) => {
           pageUrl.current = state.url;
