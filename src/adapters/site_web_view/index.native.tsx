@@ -183,6 +183,8 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
         // which leaves the view blank. iOS loads the page again in the same view.
         onContentProcessDidTerminate={() => void controller.reload()}
         onRenderProcessGone={() => {
+          // Nothing more goes to the dead view, until its successor mounts.
+          webView.current = null;
           refused.current = null;
           history.current = { canGoBack: false, canGoForward: false };
           setView((v) => ({ key: v.key + 1, url: pageUrl.current }));
