@@ -69,6 +69,8 @@ export class FakeWebView {
   keepsPagesForHistory = isIos();
   /** Android: the render process has gone, and the view can only be thrown away. */
   gone = false;
+  /** Commands sent to the view after its render process had gone. */
+  readonly sentAfterGone: string[] = [];
   /** iOS: the content process was killed; the view draws nothing until it loads again. */
   blank = false;
   private readonly history: FakePage[] = [];
@@ -312,7 +314,11 @@ export class FakeWebView {
 
   /** What the app sends through the ref; a dead Android view takes nothing. */
   command(name: string): void {
-    if (this.gone) throw new Error(`${name} on a web view whose render process has gone`);
+    if (this.gone) {
+      // Kept as well as thrown: the app may swallow the failure of a script it sent.
+      this.sentAfterGone.push(name);
+      throw new Error(`${name} on a web view whose render process has gone`);
+    }
     if (name !== 'injectJavaScript') this.calls.push(name);
   }
 

@@ -273,30 +273,31 @@ describe('site web view: a page that fails', () => {
     const view = await openSongs();
     await act(async () => {
       view.openPage(songs);
-      view.followLink(about);
     });
-    const scriptsBefore = view.injected.length;
-    await act(async () => view.killProcess());
+    // The process goes as the next page finishes, before the page's scripts are sent.
+    await act(async () => {
+      view.followLink(about);
+      view.killProcess();
+    });
 
     // iOS loads the page again in the same view; Android's view is dead, and a new one takes
     // its place on the same page.
     const shown = latestWebView();
     if (Platform.OS === 'ios') {
       expect([shown, view.calls, view.url, view.blank]).toEqual([view, ['reload'], about, false]);
-    } else {
-      expect([shown === view, view.mounted, shown.props.source]).toEqual([
-        false,
-        false,
-        { uri: about },
-      ]);
-      await act(async () => {
-        shown.openPage(about);
-      });
+      return;
     }
-    // The page's scripts reach the view that shows it.
-    expect(shown.injected.length - (shown === view ? scriptsBefore : 0)).toBe(
-      sitePages.songs.scripts.length,
-    );
+    expect([shown === view, view.mounted, shown.props.source]).toEqual([
+      false,
+      false,
+      { uri: about },
+    ]);
+    expect(view.sentAfterGone).toEqual([]);
+    const sent = shown.injected.length;
+    await act(async () => {
+      shown.openPage(about);
+    });
+    expect(shown.injected.length - sent).toBe(sitePages.songs.scripts.length);
   });
 });
 

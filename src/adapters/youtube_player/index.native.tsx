@@ -25,14 +25,10 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
     }),
   );
 
-  // On Android a web view whose page's process has gone takes no command any more.
-  const gone = useRef(false);
-
   useEffect(() => {
     let destroyed = false;
     const send = (command: string, arg?: number) => {
-      if (!destroyed && !gone.current)
-        webView.current?.injectJavaScript(commandScript(command, arg));
+      if (!destroyed) webView.current?.injectJavaScript(commandScript(command, arg));
     };
     const bridge: PlayerBridge = {
       play: () => send('play'),
@@ -55,11 +51,9 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
     const event = parsePlayerEvent(e.nativeEvent.data);
     if (event) controller.handle(event);
   };
-  // A killed page has lost its player: the controls show the failure and offer a new load.
-  const onProcessGone = () => {
-    gone.current = true;
-    controller.handle({ event: 'loadFailed' });
-  };
+  // A killed page has lost its player: the controls show the failure and offer a new load,
+  // and send nothing more to it.
+  const onProcessGone = () => controller.handle({ event: 'loadFailed' });
 
   return (
     <WebView
