@@ -7,7 +7,9 @@
 // - Android: a lock sets the activity's requested orientation, over the manifest's; DEFAULT is
 //   "unspecified", which lets the sensor turn the screen with the device. OTHER and UNKNOWN are
 //   refused.
-// Both answer on a later turn of the event loop, as a native module's async functions do.
+// Both answer on a later turn of the event loop, as a native module's async functions do, and a
+// lock resolves once taken: the screen turns a moment later, as the system animates it. iOS
+// drops the app's lock while it is in the background and takes it again on return.
 import {
   Orientation,
   OrientationLock,
@@ -119,8 +121,14 @@ function androidScreen(attr: number, device: Orientation, current: Orientation):
   }
 }
 
+// The system's turn of the screen after a lock is taken.
+const TURN_MS = 30;
+
 let device: Orientation = UP;
 let iosMask: readonly Orientation[] | null = null;
+// The module's last lock, which it takes again when the app returns to the front.
+let iosLastMask: readonly Orientation[] | null = null;
+let turning: Promise<void> = Promise.resolve();
 let androidAttr = MANIFEST_ATTRS[appJson.expo.orientation] ?? -1;
 let screen: Orientation = UP;
 
@@ -142,6 +150,7 @@ function settleScreen(): void {
 export function resetOrientation(): void {
   device = UP;
   iosMask = null;
+  iosLastMask = null;
   androidAttr = MANIFEST_ATTRS[appJson.expo.orientation] ?? -1;
   screen = UP;
   settleScreen();
@@ -165,6 +174,7 @@ function lockIos(lock: OrientationLock): void {
     );
   }
   iosMask = mask;
+  iosLastMask = mask;
 }
 
 function lockAndroid(lock: OrientationLock): void {
@@ -188,6 +198,35 @@ function currentLock(): OrientationLock {
   return found === undefined ? OrientationLock.OTHER : (Number(found[0]) as OrientationLock);
 }
 
+/** The screen turns to what the lock allows, a moment after the lock was taken. */
+function turnSoon(): void {
+  turning = new Promise((resolve) =>
+    setTimeout(() => {
+      settleScreen();
+      resolve();
+    }, TURN_MS),
+  );
+}
+
+/** Resolves once the screen has finished turning for the locks taken so far. */
+export function screenTurned(): Promise<void> {
+  return turning;
+}
+
+/** The app goes to the background: iOS lets go of its lock (the app's own mask holds). */
+export function appLeaves(): void {
+  if (Platform.OS !== 'ios') return;
+  iosMask = null;
+  settleScreen();
+}
+
+/** The app comes back to the front: iOS takes the module's last lock again. */
+export function appReturns(): void {
+  if (Platform.OS !== 'ios' || iosLastMask === null) return;
+  iosMask = iosLastMask;
+  turnSoon();
+}
+
 resetOrientation();
 
 const ExpoScreenOrientation = {
@@ -195,7 +234,7 @@ const ExpoScreenOrientation = {
     later(() => {
       if (Platform.OS === 'android') lockAndroid(lock);
       else lockIos(lock);
-      settleScreen();
+      turnSoon();
     }),
   getOrientationAsync: () => later(() => screen),
   getOrientationLockAsync: () => later(currentLock),

@@ -7,7 +7,13 @@ import {
 } from 'expo-screen-orientation';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { resetOrientation, turnDevice } from '../../jest/expo-screen-orientation';
+import {
+  appLeaves,
+  appReturns,
+  resetOrientation,
+  screenTurned,
+  turnDevice,
+} from '../../jest/expo-screen-orientation';
 import { latestWebView } from '../../jest/react-native-webview';
 import { renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
@@ -29,12 +35,18 @@ async function press(label: string) {
   await act(settle);
 }
 
-/** Which way the screen stands, and the lock that holds it, as the library reports them. */
+/**
+ * Which way the screen stands once it has turned, and the lock that holds it, as the library
+ * reports them.
+ */
 function held() {
-  return act(async () => ({
-    orientation: await getOrientationAsync(),
-    lock: await getOrientationLockAsync(),
-  }));
+  return act(async () => {
+    await screenTurned();
+    return {
+      orientation: await getOrientationAsync(),
+      lock: await getOrientationLockAsync(),
+    };
+  });
 }
 
 const upright = { orientation: Orientation.PORTRAIT_UP, lock: OrientationLock.PORTRAIT_UP };
@@ -70,6 +82,18 @@ describe(`the player page's full screen on ${Platform.OS}`, () => {
     expect((await held()).lock).toBe(OrientationLock.LANDSCAPE);
     view.unmount();
     await act(settle);
+    expect(await held()).toEqual(upright);
+  });
+
+  it('is still on its side after the app was away, and stands upright on Exit', async () => {
+    openPlayer();
+    await press('Full screen');
+    const sideways = await held();
+    // iOS lets go of the lock in the background and takes it again on return.
+    act(appLeaves);
+    act(appReturns);
+    expect(await held()).toEqual(sideways);
+    await press('Exit full screen');
     expect(await held()).toEqual(upright);
   });
 

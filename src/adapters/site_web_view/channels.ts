@@ -16,6 +16,8 @@ export interface ChannelEnvelope {
  * top frame. Run again in the same page it changes nothing. Where it comes too late, once the
  * page has loaded (Android's start-of-load copy can miss the page), the site's pages have
  * already tried to post their title at load; each new channel then takes the title at once.
+ * A page shown again from the history's cache runs no load script, so the channels take its
+ * title again then.
  */
 export function channelBootstrapScript(
   names: readonly string[],
@@ -25,7 +27,7 @@ export function channelBootstrapScript(
   return `(function () {
   if (window.top !== window || window.location.origin !== ${JSON.stringify(siteOrigin)}) return;
   var secret = ${JSON.stringify(secret)};
-  var late = document.readyState === 'complete';
+  var made = [];
   ${JSON.stringify(names)}.forEach(function (name) {
     if (Object.prototype.hasOwnProperty.call(window, name)) return;
     var channel = {
@@ -36,7 +38,15 @@ export function channelBootstrapScript(
       },
     };
     Object.defineProperty(window, name, { value: Object.freeze(channel), enumerable: true });
-    if (late) channel.postMessage(String(document.title));
+    made.push(channel);
+  });
+  if (made.length === 0) return;
+  function postTitle() {
+    made.forEach(function (channel) { channel.postMessage(String(document.title)); });
+  }
+  if (document.readyState === 'complete') postTitle();
+  window.addEventListener('pageshow', function (event) {
+    if (event.persisted) postTitle();
   });
 })();
 true;`;

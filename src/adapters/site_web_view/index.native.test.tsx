@@ -24,6 +24,18 @@ const forgedEnvelope = (extra: object = {}) =>
     ...extra,
   })}))`;
 
+// The site's pages post their title once loaded, if the channel is there by then.
+const titleOnLoad = `(function () {
+  function postTitle() { window.TopBarJsChannel && TopBarJsChannel.postMessage(document.title); }
+  if (document.readyState === 'complete') postTitle();
+  else window.addEventListener('load', function () { setTimeout(postTitle, 0); });
+})();`;
+
+// A script of the site's page that takes the secret as the channel sends, and keeps the message.
+const stealSecret = `var stolen;
+  ReactNativeWebView.postMessage = function (data) { stolen = JSON.parse(data).secret; };
+  TopBarJsChannel.postMessage('');`;
+
 async function openScreen(page: ReactElement = <SongsPage />): Promise<FakeWebView> {
   renderWithProviders(page);
   await act(async () => undefined);
@@ -60,6 +72,22 @@ describe('site web view: the title channel', () => {
       'the site page itself, without the secret',
       (view: FakeWebView) => view.openPage(songs).run(forgedEnvelope()),
     ],
+    [
+      'a frame of another origin that a script of the site page gave the secret',
+      (view: FakeWebView) => {
+        const secret = view.openPage(songs, { pageScript: stealSecret }).run('stolen');
+        view
+          .openPage('https://ads.example/frame', { inside: songs })
+          .run(forgedEnvelope({ secret }));
+      },
+    ],
+    [
+      'a page of another origin that took the secret along',
+      (view: FakeWebView) => {
+        const secret = view.openPage(songs, { pageScript: stealSecret }).run('stolen');
+        view.openPage(foreign).run(forgedEnvelope({ secret }));
+      },
+    ],
   ])('ignores %s', async (_, forge) => {
     const view = await openSongs();
     await act(async () => forge(view));
@@ -94,13 +122,6 @@ describe('site web view: what reaches a page', () => {
     expect(page.run('seenAtStart')).toBe('undefined');
     expect(page.run(channelType)).toBe('object');
   });
-
-  // The site's pages post their title once loaded, if the channel is there by then.
-  const titleOnLoad = `(function () {
-    function postTitle() { window.TopBarJsChannel && TopBarJsChannel.postMessage(document.title); }
-    if (document.readyState === 'complete') postTitle();
-    else window.addEventListener('load', function () { setTimeout(postTitle, 0); });
-  })();`;
 
   it.each(['before-page', 'after-page', 'missed'] as const)(
     "the page's title reaches the title bar when the early script lands %s",
@@ -177,16 +198,47 @@ describe('site web view: navigation and history', () => {
     expect(view.leftForBrowser).toEqual([]);
   });
 
-  it('steps back from an account page whose refusal came too late', async () => {
+  // Only Android lets a load go ahead before the app has answered.
+  (Platform.OS === 'android' ? it : it.skip)(
+    'steps back from an account page whose refusal came too late, to the title before',
+    async () => {
+      const view = await openSongs();
+      // The way back shows the page kept from before, which runs no load script.
+      view.keepsPagesForHistory = true;
+      await act(async () => {
+        view.openPage(songs, { pageScript: titleOnLoad, title: 'Hymns - Orvessa' });
+      });
+      // The account page got as far as posting its title before the app heard of it.
+      await act(async () =>
+        view.answerTooLate(`${config.siteOrigin}/my-account/`, {
+          pageScript: channelPost('My Account - Orvessa'),
+        }),
+      );
+      expect(screen.getByText(accountRefusal)).toBeTruthy();
+      expect(view.calls).toEqual(['stopLoading', 'goBack']);
+      expect(view.url).toBe(songs);
+      expect(titleBar()).toHaveTextContent('Hymns');
+      // Other pages, and a reload of one, are left alone.
+      await act(async () => view.answerTooLate(`${config.siteOrigin}/about/`));
+      await act(async () => fireEvent.press(screen.getByLabelText('Reload')));
+      expect(view.calls).toEqual(['stopLoading', 'goBack', 'reload']);
+    },
+  );
+
+  it('takes the title again from a page the history shows as it was kept', async () => {
     const view = await openSongs();
-    view.openPage(songs);
-    await act(async () => view.answerTooLate(`${config.siteOrigin}/my-account/`));
-    expect(screen.getByText(accountRefusal)).toBeTruthy();
-    expect(view.calls).toEqual(['stopLoading', 'goBack']);
-    // Other pages, and a reload of one, are left alone.
-    await act(async () => view.answerTooLate(`${config.siteOrigin}/about/`));
-    await act(async () => fireEvent.press(screen.getByLabelText('Reload')));
-    expect(view.calls).toEqual(['stopLoading', 'goBack', 'reload']);
+    view.keepsPagesForHistory = true;
+    await act(async () => {
+      view.openPage(songs, { pageScript: titleOnLoad, title: 'Hymns - Orvessa' });
+      view.followLink(`${config.siteOrigin}/about/`, {
+        pageScript: titleOnLoad,
+        title: 'About us - Orvessa',
+      });
+    });
+    expect(titleBar()).toHaveTextContent('About us');
+    await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
+    expect(view.url).toBe(songs);
+    expect(titleBar()).toHaveTextContent('Hymns');
   });
 
   it('steps through the history the web view reports', async () => {
@@ -200,6 +252,55 @@ describe('site web view: navigation and history', () => {
   });
 });
 
+describe('site web view: a page that fails', () => {
+  const about = `${config.siteOrigin}/about/`;
+
+  it("shows the app's own view for a page that failed, and loads the page again from it", async () => {
+    const view = await openSongs();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => view.error(songs, 'net::ERR_INTERNET_DISCONNECTED'));
+    warn.mockRestore();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/^Domain: /)).toBeNull();
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect([view.url, view.viewState]).toEqual([songs, 'IDLE']);
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+  });
+
+  it('shows the page again after the system killed its process', async () => {
+    const view = await openSongs();
+    await act(async () => {
+      view.openPage(songs);
+    });
+    // The process goes as the next page finishes, before the page's scripts are sent.
+    await act(async () => {
+      view.followLink(about);
+      view.killProcess();
+    });
+
+    // iOS loads the page again in the same view; Android's view is dead, and a new one takes
+    // its place on the same page.
+    const shown = latestWebView();
+    if (Platform.OS === 'ios') {
+      expect([shown, view.calls, view.url, view.blank]).toEqual([view, ['reload'], about, false]);
+      return;
+    }
+    expect([shown === view, view.mounted, shown.props.source]).toEqual([
+      false,
+      false,
+      { uri: about },
+    ]);
+    expect(view.sentAfterGone).toEqual([]);
+    const sent = shown.injected.length;
+    await act(async () => {
+      shown.openPage(about);
+    });
+    expect(shown.injected.length - sent).toBe(sitePages.songs.scripts.length);
+  });
+});
+
 // The setup replaces this adapter for the screens' tests; here it is the subject.
 const { SiteWebView } = jest.requireActual<typeof import('./index.native')>('./index.native');
 
@@ -208,7 +309,7 @@ const refuseAccount = jest.fn((r: NavigationRequest) =>
 );
 
 function renderWebView(navigationDelegate?: SiteWebViewProps['navigationDelegate']) {
-  renderWithProviders(
+  return renderWithProviders(
     <SiteWebView
       initialUrl="https://site.example/song-2/"
       siteOrigin="https://site.example"
@@ -249,24 +350,50 @@ describe(`site web view on ${Platform.OS}: where a link may go`, () => {
       [undefined, withoutRule],
     ] as const) {
       openURL.mockClear();
-      renderWebView(delegate);
+      const { unmount } = renderWebView(delegate);
       expect(latestWebView().shouldStart(tapped(url))).toBe(loads);
-      await settle();
+      await act(settle);
+      // Android cannot tell a tap from a script: the user says yes first.
+      if (opensOutside && Platform.OS === 'android') {
+        expect(openURL).not.toHaveBeenCalled();
+        fireEvent.press(screen.getByRole('button', { name: /^(Call|Write)$/ }));
+        await act(settle);
+      }
       expect(openURL.mock.calls).toEqual(opensOutside ? [[url]] : []);
+      unmount();
     }
     // Nothing reaches the system's own handling of the address unasked.
     expect(canOpenURL).not.toHaveBeenCalled();
   });
 
+  const dialer = 'tel:+233201234567';
   it.each([
-    ['a sub-frame', { isTopFrame: false, navigationType: 'other' }],
-    ['a script or a redirect', { isTopFrame: true, navigationType: 'other' }],
-  ] as const)('leaves the dialer shut for %s', async (_, how) => {
+    ['a sub-frame', (view: FakeWebView) => view.frameRequest(dialer)],
+    [
+      'a script or a redirect',
+      (view: FakeWebView) =>
+        view.shouldStart({ url: dialer, isTopFrame: true, navigationType: 'other' }),
+    ],
+    ['a window a script opens', (view: FakeWebView) => view.openWindow(dialer, true)],
+  ])('takes no one to the dialer unasked from %s', async (_, ask) => {
     renderWebView(refuseAccount);
-    // Only iOS tells these apart from a tap.
-    const request = Platform.OS === 'ios' ? { url: 'tel:+233201234567', ...how } : null;
-    if (request) expect(latestWebView().shouldStart(request)).toBe(false);
-    await settle();
+    ask(latestWebView());
+    await act(settle);
+    if (Platform.OS === 'android') {
+      // Android says no more of these than of a tap: the user is asked, and a page cannot
+      // swap in another number meanwhile.
+      expect(screen.getByText('Call this number?')).toBeTruthy();
+      expect(latestWebView().shouldStart({ url: 'tel:+1900555' })).toBe(false);
+      await act(settle);
+      expect(screen.getByText('+233201234567')).toBeTruthy();
+      expect(screen.queryByText('+1900555')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await act(settle);
+      // Once answered, the next request is asked about on its own.
+      latestWebView().shouldStart({ url: 'tel:+1900555' });
+      await act(settle);
+      expect(screen.getByText('+1900555')).toBeTruthy();
+    } else expect(screen.queryByText('Call this number?')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
   });
 

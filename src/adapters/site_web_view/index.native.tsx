@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -10,7 +10,9 @@ import type {
 
 import { isOnOrigin } from '../../utils/origin';
 import { channelBootstrapScript, onlyOnOrigin, readChannelEnvelope } from './channels';
-import { addressUse, isTopFrameTap, mayStartLoad } from './requests';
+import { LeaveDialog } from './leave_dialog';
+import { LoadErrorView } from './load_error_view';
+import { addressUse, mayStartLoad, outsideRequestUse } from './requests';
 import type { SiteWebViewComponent, SiteWebViewController } from './types';
 
 export type * from './types';
@@ -39,6 +41,12 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
   useEffect(() => {
     latest.current = props;
   });
+  // The dialer or mail address a page asked for, while the user is asked about it.
+  const [leaving, setLeaving] = useState<string | null>(null);
+  const asking = useRef(false);
+  // Android's view is dead once its page's process has gone: a new one takes its place, on
+  // the page the old one showed.
+  const [view, setView] = useState({ key: 0, url: initialUrl });
 
   const controller = useMemo<SiteWebViewController>(
     () => ({
@@ -78,7 +86,8 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
 
   const namesKey = javascriptChannels.map((c) => c.name).join('\n');
   // A new source object would make the web view load the start address again on a rebuild.
-  const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
+  const startUrl = view.key === 0 ? initialUrl : view.url;
+  const source = useMemo(() => ({ uri: startUrl }), [startUrl]);
   const bootstrap = useMemo(
     () =>
       namesKey === ''
@@ -100,10 +109,19 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
     channels.find((c) => c.name === envelope.channel)?.onMessageReceived(envelope.message);
   };
 
+  const openOutside = (url: string) => Linking.openURL(url).catch(() => {});
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-    // The dialer and the mail app take the links the user taps; the page stays.
-    if (addressUse(request.url) === 'open-outside' && isTopFrameTap(request))
-      Linking.openURL(request.url).catch(() => {});
+    // The dialer and the mail app take the links the user taps; the page stays. While the user
+    // is asked about one address, a page cannot swap in another.
+    if (addressUse(request.url) === 'open-outside') {
+      const use = outsideRequestUse(request);
+      if (use === 'open') void openOutside(request.url);
+      else if (use === 'confirm' && !asking.current) {
+        asking.current = true;
+        setLeaving(request.url);
+      }
+    }
     const allowed = mayStartLoad(request, latest.current.navigationDelegate);
     refused.current = allowed ? null : request.url;
     return allowed;
@@ -119,39 +137,65 @@ export const SiteWebView: SiteWebViewComponent = (props) => {
     if (canGoBack) webView.current?.goBack();
   };
 
+  const answerLeaving = (confirmed: boolean) => {
+    if (confirmed && leaving !== null) void openOutside(leaving);
+    asking.current = false;
+    setLeaving(null);
+  };
+
   return (
-    <WebView
-      ref={webView}
-      style={styles.view}
-      source={source}
-      javaScriptEnabled
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      mediaPlaybackRequiresUserAction
-      // The channels exist before the page's own scripts run, in the top frame only.
-      injectedJavaScriptBeforeContentLoaded={bootstrap}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      // Android runs the script above when the load starts, which does not always reach the new
-      // page; the same script once the page has loaded defines whatever is still missing.
-      injectedJavaScript={bootstrap}
-      injectedJavaScriptForMainFrameOnly
-      onMessage={bootstrap === undefined ? undefined : onMessage}
-      originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      // Android would hand a new window to the system browser, out of the rule's reach; without
-      // them, pop-ups and `target="_blank"` links load here, as on iOS.
-      setSupportMultipleWindows={false}
-      onLoadStart={onLoadStart}
-      onLoadEnd={(event) => {
-        pageUrl.current = event.nativeEvent.url;
-      }}
-      // Loads that fail end too, but only one that succeeded finished a page.
-      onLoad={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
-      onNavigationStateChange={(state: WebViewNavigation) => {
-        pageUrl.current = state.url;
-        history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
-      }}
-    />
+    <View style={styles.view}>
+      <WebView
+        key={view.key}
+        ref={webView}
+        style={styles.view}
+        source={source}
+        javaScriptEnabled
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures={false}
+        mediaPlaybackRequiresUserAction
+        // The channels exist before the page's own scripts run, in the top frame only.
+        injectedJavaScriptBeforeContentLoaded={bootstrap}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        // Android runs the script above when the load starts, which does not always reach the
+        // new page; the same script once the page has loaded defines whatever is still missing.
+        injectedJavaScript={bootstrap}
+        injectedJavaScriptForMainFrameOnly
+        onMessage={bootstrap === undefined ? undefined : onMessage}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // Android would hand a new window to the system browser, out of the rule's reach;
+        // without them, pop-ups and `target="_blank"` links load here, as on iOS.
+        setSupportMultipleWindows={false}
+        onLoadStart={onLoadStart}
+        onLoadEnd={(event) => {
+          pageUrl.current = event.nativeEvent.url;
+        }}
+        // Loads that fail end too. iOS tells only a load that succeeded as loaded; Android tells a
+        // failed one as well, just before its error, and the page scripts find nothing to hide.
+        onLoad={(event) => latest.current.onPageFinished(event.nativeEvent.url)}
+        onNavigationStateChange={(state: WebViewNavigation) => {
+          pageUrl.current = state.url;
+          history.current = { canGoBack: state.canGoBack, canGoForward: state.canGoForward };
+        }}
+        renderError={() => <LoadErrorView onRetry={() => void controller.reload()} />}
+        // The system may kill the page's process (for memory, mostly while the app is away),
+        // which leaves the view blank. iOS loads the page again in the same view.
+        onContentProcessDidTerminate={() => void controller.reload()}
+        onRenderProcessGone={() => {
+          // Nothing more goes to the dead view, until its successor mounts.
+          webView.current = null;
+          refused.current = null;
+          history.current = { canGoBack: false, canGoForward: false };
+          setView((v) => ({ key: v.key + 1, url: pageUrl.current }));
+        }}
+      />
+      <LeaveDialog
+        url={leaving}
+        onConfirm={() => answerLeaving(true)}
+        onCancel={() => answerLeaving(false)}
+      />
+    </View>
   );
 };
 

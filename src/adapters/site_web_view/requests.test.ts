@@ -1,4 +1,4 @@
-import { addressUse, mayStartLoad } from './requests';
+import { addressUse, mayStartLoad, outsideAddress, outsideRequestUse } from './requests';
 import type { NavigationRequest } from './types';
 
 describe('native load requests', () => {
@@ -48,5 +48,26 @@ describe('addresses a site page may go to', () => {
       expect(mayStartLoad({ url, navigationType: 'click' }, undefined)).toBe(false);
       expect(mayStartLoad({ url, navigationType: 'backforward' }, () => 'navigate')).toBe(false);
     }
+  });
+});
+
+describe('requests for the dialer and the mail app', () => {
+  it.each([
+    ['a tap in the top frame (iOS)', { isTopFrame: true, navigationType: 'click' }, 'open'],
+    ['a sub-frame (iOS)', { isTopFrame: false, navigationType: 'click' }, 'ignore'],
+    ['a script or a redirect (iOS)', { isTopFrame: true, navigationType: 'other' }, 'ignore'],
+    ['any request on Android, which says nothing of it', {}, 'confirm'],
+  ])('%s: %s', (_, how, use) => {
+    expect(outsideRequestUse({ url: 'tel:+233201234567', ...how })).toBe(use);
+  });
+
+  it.each([
+    ['tel:+233201234567', '+233201234567'],
+    ['tel:+233%2020%20123%204567', '+233 20 123 4567'],
+    ['mailto:info@site.example?subject=Hello', 'info@site.example'],
+    ['MAILTO:info%40site.example', 'info@site.example'],
+    ['tel:%E0%A4%A', '%E0%A4%A'],
+  ])('%s names %s', (url, address) => {
+    expect(outsideAddress(url)).toBe(address);
   });
 });

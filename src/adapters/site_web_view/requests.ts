@@ -18,19 +18,32 @@ export function addressUse(url: string): AddressUse {
 /** What a native web view reports of a navigation it is about to make. */
 export interface NativeLoadRequest {
   url: string;
-  /** Reported on iOS only; Android asks for the main frame alone. */
+  /** Reported on iOS only. */
   isTopFrame?: boolean;
   /** Reported on iOS only. */
   navigationType?: string;
 }
 
 /**
- * Whether a request is the top frame's own navigation from a tap. iOS tells sub-frames,
- * scripts and redirects apart from it; Android asks about top-frame loads alone, and says no
- * more of them.
+ * What to do with a request for the dialer or the mail app. iOS tells a tap in the top frame
+ * apart from sub-frames, scripts and redirects, so a tap opens the app and the rest go nowhere.
+ * Android asks about sub-frames and scripts too and says no more of any request than its
+ * address, so there the user confirms each one.
  */
-export function isTopFrameTap(request: NativeLoadRequest): boolean {
-  return request.isTopFrame !== false && (request.navigationType ?? 'click') === 'click';
+export function outsideRequestUse(request: NativeLoadRequest): 'open' | 'confirm' | 'ignore' {
+  if (request.navigationType === undefined) return 'confirm';
+  return request.isTopFrame !== false && request.navigationType === 'click' ? 'open' : 'ignore';
+}
+
+/** The number or mail address a `tel:` or `mailto:` address names, for the user to read. */
+export function outsideAddress(url: string): string {
+  const rest = url.trim().replace(/^[A-Za-z]+:(\/\/)?/, '');
+  const address = rest.split('?')[0];
+  try {
+    return decodeURIComponent(address);
+  } catch {
+    return address;
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { latestWebView, webViews } from '../../../jest/react-native-webview';
+import { latestWebView, webViews, type FakeWebView } from '../../../jest/react-native-webview';
 import { config } from '../../config';
 import { renderWithProviders } from '../../../jest/render';
 import { commandScript } from './player_page';
@@ -70,5 +70,23 @@ describe('YouTube player in a native web view', () => {
     expect(retried.injected.at(-1)).toBe(commandScript('destroy'));
     view.unmount();
     expect(retried.mounted).toBe(false);
+  });
+
+  it.each([
+    [
+      'its page failed to load',
+      (view: FakeWebView) => view.error(config.siteOrigin, 'net::ERR_FAILED'),
+    ],
+    ["the system killed its page's process", (view: FakeWebView) => view.killProcess()],
+  ])('offers its own Retry when %s, and loads a new page from it', async (_, fail) => {
+    const { controller, webView } = mountPlayer();
+    await act(async () => fail(webView));
+    expect(controller.value.loadFailed).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    const retried = latestWebView();
+    expect(retried).not.toBe(webView);
+    expect(webViews.filter((v) => v.mounted)).toEqual([retried]);
   });
 });

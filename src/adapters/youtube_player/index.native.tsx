@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { config } from '../../config';
@@ -51,6 +51,9 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
     const event = parsePlayerEvent(e.nativeEvent.data);
     if (event) controller.handle(event);
   };
+  // A killed page has lost its player: the controls show the failure and offer a new load,
+  // and send nothing more to it.
+  const onProcessGone = () => controller.handle({ event: 'loadFailed' });
 
   return (
     <WebView
@@ -59,6 +62,10 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
       style={styles.webView}
       onMessage={onMessage}
       onError={() => controller.handle({ event: 'loadFailed' })}
+      // The player's own failure view covers the picture; the library's panel would show under it.
+      renderError={() => <View style={styles.webView} />}
+      onContentProcessDidTerminate={onProcessGone}
+      onRenderProcessGone={onProcessGone}
       onShouldStartLoadWithRequest={(r) => mayNavigate(r.url, r.isTopFrame, config.siteOrigin)}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
