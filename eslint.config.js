@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'dist/*',
       '.native-dist/*',
       '.e2e-dist/*',
+      '.demo-dist/*',
       '.bench-dist/*',
       'node_modules/*',
       'playwright-report/*',

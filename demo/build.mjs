@@ -11,6 +11,8 @@ export const demoAndroidCertSha1 =
 /** The app's settings for the demo; with `edgeOrigin`, the API is reached through the edge. */
 export function demoEnv(origin, edgeOrigin) {
   return {
+    // Served to the LAN, the build takes plain http from a private address, as the demo profile.
+    ...(new URL(origin).hostname === '127.0.0.1' ? {} : { DEMO_LAN: '1' }),
     EXPO_PUBLIC_SITE_ORIGIN: origin,
     EXPO_PUBLIC_YOUTUBE_API_ORIGIN: edgeOrigin ?? origin,
     EXPO_PUBLIC_YOUTUBE_PLAYER_ORIGIN: origin,

@@ -12,8 +12,18 @@ import { startDemoServer } from './server.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const origin = `http://127.0.0.1:${port}`;
-const distDir = path.join(projectRoot, 'dist');
+const lan =
+  host === '0.0.0.0'
+    ? Object.values(os.networkInterfaces())
+        .flat()
+        .filter((a) => a.family === 'IPv4' && !a.internal)
+        .map((a) => a.address)
+    : [host];
+// The build names one origin for every service: served to the LAN, that is the machine's LAN
+// address, which a phone's browser can reach too.
+const origin = `http://${lan[0] ?? '127.0.0.1'}:${port}`;
+// A folder per port: the production build (dist/) and a second demo keep their own.
+const distDir = path.join(projectRoot, '.demo-dist', String(port));
 let faults;
 try {
   faults = parseFaults(process.env.DEMO_FAULTS);
@@ -33,10 +43,9 @@ console.log(
   `Demo running at ${origin}/${faults.size ? ` (faults: ${[...faults].join(', ')})` : ''}`,
 );
 if (host !== '127.0.0.1') {
-  const lan = Object.values(os.networkInterfaces())
-    .flat()
-    .filter((a) => a.family === 'IPv4' && !a.internal && (host === '0.0.0.0' || a.address === host))
-    .map((a) => `http://${a.address}:${port}`);
-  console.log(`Phones on the LAN (demo build profile) reach it at ${lan.join(', ') || 'none'}`);
+  const addresses = lan.map((address) => `http://${address}:${port}`);
+  console.log(
+    `Phones on the LAN (demo build profile) reach it at ${addresses.join(', ') || 'none'}`,
+  );
 }
 if (edge) console.log(`The app reaches the YouTube Data API through the edge at ${edge.origin}`);
