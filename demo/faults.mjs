@@ -17,31 +17,49 @@ export const HUGE = 'huge';
 export const GZIP_BOMB = 'gzip-bomb';
 export const SITE_REDIRECT = 'site-redirect';
 
-/** Every fault mode and what it does, in the README's order. */
+// What the video screens say when their loads fail, by how they fail.
+const OFFLINE = '"Can\'t reach YouTube. Check your connection.", with Retry.';
+const REFUSED = '"YouTube refused the request. Try again later.", with Retry.';
+const UNREADABLE = '"YouTube\'s reply could not be read.", with Retry.';
+
+/** Every fault mode, what it does and what the user sees, in the README's order. */
 export const FAULTS = [
   { name: SLOW, description: 'Hold every reply `DEMO_SLOW_MS` before answering.' },
   {
     name: DROP,
     description:
-      'Send the headers and half of the first piece of the body, then drop the connection.',
+      'Send the headers and half of the first piece of the body, then drop the connection. ' +
+      `The video screens say ${OFFLINE}`,
   },
-  { name: API_FORBIDDEN, description: 'The YouTube Data API answers every call 403 `forbidden`.' },
+  {
+    name: API_FORBIDDEN,
+    description:
+      'The YouTube Data API answers every call 403 `forbidden`. ' +
+      `The video screens say ${REFUSED}`,
+  },
   {
     name: YOUTUBE_QUOTA,
-    description: 'The YouTube Data API answers every call 403 `quotaExceeded`.',
+    description:
+      'The YouTube Data API answers every call 403 `quotaExceeded`. ' +
+      `The video screens say ${REFUSED}`,
   },
   {
     name: ANDROID_KEY,
     description:
-      "The YouTube Data API refuses calls without the Android app's package and certificate headers.",
+      "The YouTube Data API refuses calls without the Android app's package and certificate headers. " +
+      `The video screens say ${REFUSED}`,
   },
   {
     name: IOS_KEY,
-    description: "The YouTube Data API refuses calls without the iOS app's bundle header.",
+    description:
+      "The YouTube Data API refuses calls without the iOS app's bundle header. " +
+      `The video screens say ${REFUSED}`,
   },
   {
     name: BAD_PAGE,
-    description: "Playlist pages after the first carry their last entry's `position` as a string.",
+    description:
+      "Playlist pages after the first carry their last entry's `position` as a string. " +
+      `The list stops at 20 entries and its end says ${UNREADABLE}`,
   },
   { name: MP3_MISSING, description: 'The site\'s MP3 of "Grace Abounds" answers 404.' },
   {
@@ -50,21 +68,27 @@ export const FAULTS = [
   },
   {
     name: HANG,
-    description: 'Send the headers, then nothing, holding the connection until the client lets go.',
+    description:
+      'Send the headers, then nothing, holding the connection until the client lets go. ' +
+      `After 30 s the video screens say ${OFFLINE}`,
   },
   {
     name: TOKEN_LOOP,
     description:
-      'Playlist pages after the first name the token they were asked with as the next one.',
+      'Playlist pages after the first name the token they were asked with as the next one. ' +
+      `The list stops at 40 of 45 entries and its end says ${UNREADABLE}`,
   },
   {
     name: HUGE,
-    description: 'The YouTube Data API pads every reply with white space to 6 MB, sent in pieces.',
+    description:
+      'The YouTube Data API pads every reply with white space to 6 MB, sent in pieces. ' +
+      `The video screens say ${UNREADABLE}`,
   },
   {
     name: GZIP_BOMB,
     description:
-      'The YouTube Data API gzips every reply padded to 512 MB: 0.5 MB sent, that length declared.',
+      'The YouTube Data API gzips every reply padded to 512 MB: 0.5 MB sent, that length declared. ' +
+      `The video screens say ${UNREADABLE}`,
   },
   {
     name: SITE_REDIRECT,

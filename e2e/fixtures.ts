@@ -21,10 +21,22 @@ export const drawerOpen = (page: Page) =>
   page.getByRole('button', { name: 'Close navigation menu' });
 export const carousel = (page: Page) => page.getByTestId('image-carousel');
 export const videoList = (page: Page) => page.getByLabel('Channel videos');
-export const videoRows = (page: Page) => videoList(page).getByRole('button');
+/** The list's rows: its buttons, but for the Retry of a page that failed. */
+export const videoRows = (page: Page) =>
+  videoList(page)
+    .getByRole('button')
+    .filter({ hasNotText: /^Retry$/ });
 export const channelCard = (page: Page) => page.getByLabel('Channel Orvessa Ministries');
 export const loadingVideos = (page: Page) =>
   page.getByRole('progressbar', { name: 'Loading videos' });
+/** What a video list says when a load fails: no connection, a refusal, a reply that does not read. */
+export const loadFailure = {
+  offline: "Can't reach YouTube. Check your connection.",
+  refused: 'YouTube refused the request. Try again later.',
+  unreadable: "YouTube's reply could not be read.",
+} as const;
+export const loadFailed = (page: Page, kind: keyof typeof loadFailure) =>
+  page.getByText(loadFailure[kind], { exact: true }).filter(visible);
 export const siteFrame = (page: Page): FrameLocator =>
   page.frameLocator('iframe[title="Site page"]');
 export const playerFrame = (page: Page) => page.locator('iframe[title="YouTube video player"]');

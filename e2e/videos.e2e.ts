@@ -6,6 +6,7 @@ import {
   expect,
   fetchedPages,
   heading,
+  loadFailed,
   loadingVideos,
   openTab,
   openVideoTab,
@@ -142,7 +143,7 @@ test.describe('when the API refuses the key', () => {
   // The failed first load is not caught: it goes to the page's uncaught-error report.
   test.use({ allowedPageErrors: [/^YouTube Data API 403 forbidden: /] });
 
-  test('the Video tab stays on its loading indicator and the app stays usable', async ({ app }) => {
+  test('the Video tab says the request was refused and the app stays usable', async ({ app }) => {
     // The demo API answers a request without a key as the real one does: 403 with its reason.
     await app.route('**/youtube/v3/**', (route) => {
       const url = new URL(route.request().url());
@@ -153,9 +154,10 @@ test.describe('when the API refuses the key', () => {
     const failed = app.waitForEvent('pageerror');
     await openTab(app, 'Video');
     expect((await refused).status()).toBe(403);
-    // The load has ended with the error: the tab stays as it stands now.
+    // The load has ended with the error, which the tab names in place of its progress.
     expect((await failed).message).not.toContain('key=');
-    await expect(loadingVideos(app)).toBeVisible();
+    await expect(loadFailed(app, 'refused')).toBeVisible();
+    await expect(loadingVideos(app)).toHaveCount(0);
     await expect(rows(app)).toHaveCount(0);
     await expect(channelCard(app)).toHaveCount(0);
 

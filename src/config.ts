@@ -57,6 +57,11 @@ export function keyRestrictionHeaders(
   return {};
 }
 
+/** A build without the key it needs: the API would refuse every call. */
+export class MissingApiKeyError extends Error {
+  override name = 'MissingApiKeyError';
+}
+
 // Google's own API hosts refuse a call without a key; an edge in front of them adds its own.
 const GOOGLE_API_HOST = /(^|\.)googleapis\.com$/;
 
@@ -66,7 +71,7 @@ const GOOGLE_API_HOST = /(^|\.)googleapis\.com$/;
  */
 export function checkApiKey(apiOrigin: string, apiKey: string): void {
   if (apiKey === '' && GOOGLE_API_HOST.test(new URL(apiOrigin).hostname)) {
-    throw new Error(
+    throw new MissingApiKeyError(
       `EXPO_PUBLIC_YOUTUBE_API_KEY is not set: ${apiOrigin} needs a key. Build with one, or ` +
         'point EXPO_PUBLIC_YOUTUBE_API_ORIGIN at an edge that holds it.',
     );

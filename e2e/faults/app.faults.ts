@@ -1,5 +1,6 @@
 // The app under each fault mode of the demo server: whatever fails, the app stays usable, the
-// video list never holds an entry twice, and nothing that failed is shown as a success.
+// video list never holds an entry twice, and nothing that failed is shown as a success or as
+// work still under way.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +11,7 @@ import {
   backToDrawer,
   baseUrl,
   button,
+  channelCard,
   elapsed,
   elapsedSeconds,
   expect,
@@ -18,6 +20,8 @@ import {
   heading,
   holdRequests,
   holdTracks,
+  loadFailed,
+  loadFailure,
   loadingVideos,
   mediaEvents,
   nextMediaEvent,
@@ -102,32 +106,32 @@ async function expectUsable(app: Page): Promise<void> {
 }
 
 /**
- * The video screen `open` shows never gets past its loading indicator, and lists nothing: its
- * load has ended in the page's uncaught-error report once the channel request is over.
+ * The video screen `open` shows says how its first load failed, in place of its progress
+ * indicator, and offers Retry; it lists nothing. The failure is in the page's uncaught-error
+ * report too.
  */
-async function expectVideosNeverLoad(app: Page, open: () => Promise<void>): Promise<void> {
+async function expectVideosFail(
+  app: Page,
+  open: () => Promise<void>,
+  kind: Parameters<typeof loadFailed>[1],
+): Promise<void> {
   const failed = app.waitForEvent('pageerror');
-  const over = requestOver(app, '/youtube/v3/channels');
   await open();
-  await expect(loadingVideos(app).filter(visible)).toBeVisible();
-  await Promise.all([failed, over]);
-  await expect(loadingVideos(app).filter(visible)).toBeVisible();
+  await expect(loadFailed(app, kind)).toBeVisible();
+  await failed;
+  await expect(button(app, 'Retry')).toBeVisible();
+  await expect(loadingVideos(app).filter(visible)).toHaveCount(0);
   await expect(videoRows(app)).toHaveCount(0);
-  await expect(app.getByLabel(/^Channel Orvessa/)).toHaveCount(0);
+  await expect(channelCard(app)).toHaveCount(0);
 }
 
-/** The next request for `path` has had its reply, or has failed. */
-function requestOver(app: Page, path: string): Promise<void> {
-  return new Promise((resolve) => {
-    const over = (request: Request) => {
-      if (new URL(request.url()).pathname !== path) return;
-      app.off('requestfinished', over);
-      app.off('requestfailed', over);
-      resolve();
-    };
-    app.on('requestfinished', over);
-    app.on('requestfailed', over);
-  });
+/** Once the services answer again, Retry loads the channel and its first page. */
+async function expectRetryLoads(app: Page): Promise<void> {
+  await setFaults('');
+  await button(app, 'Retry').click();
+  await expect(channelCard(app).filter(visible)).toBeVisible();
+  await expect(videoRows(app).filter(visible)).toHaveCount(20);
+  await expect(button(app, 'Retry')).toHaveCount(0);
 }
 
 /** What the stand-in API answers a channel call that carries `headers`. */
@@ -145,7 +149,7 @@ async function channelCallStatus(headers: Record<string, string>): Promise<numbe
  * refused, and so is a call with another app's identity, while the app's own headers pass.
  */
 async function expectKeyRestricted(app: Page, platform: 'android' | 'ios'): Promise<void> {
-  await expectVideosNeverLoad(app, () => toVideoTab(app));
+  await expectVideosFail(app, () => toVideoTab(app), 'refused');
   const { demoAndroidCertSha1 } =
     await demoModule<typeof import('../../demo/build.mjs')>('build.mjs');
   const { android, ios } = appJson.expo;
@@ -183,9 +187,9 @@ function demoModule<T>(name: string): Promise<T> {
   return import(pathToFileURL(path.join(projectRoot, 'demo', name)).href);
 }
 
-/** Cut replies: the videos never load and a track does not play. */
+/** Cut replies: the videos say there is no connection and a track does not play. */
 async function expectCutRepliesFail(app: Page): Promise<void> {
-  await expectVideosNeverLoad(app, () => toVideoTab(app));
+  await expectVideosFail(app, () => toVideoTab(app), 'offline');
   await expectTrackFails(app, 'Songs of Zion');
 }
 
@@ -259,18 +263,45 @@ const modes: {
   {
     faults: 'drop',
     allowedPageErrors: [FETCH_FAILED],
-    title: 'cut replies leave the videos loading and the tracks unplayed',
-    run: expectCutRepliesFail,
+    title: 'cut replies say there is no connection, leave the tracks unplayed, and Retry loads',
+    run: async (app) => {
+      await expectCutRepliesFail(app);
+      await expectVideosFail(app, () => openTab(app, 'Video'), 'offline');
+      await expectRetryLoads(app);
+    },
   },
   {
     faults: 'api-forbidden',
     allowedPageErrors: [/^YouTube Data API 403 forbidden: The caller does not have permission$/],
-    title: 'a refusing API leaves both video screens loading',
+    title: 'a refusing API says so on both video screens, and Retry loads once it answers',
     run: async (app) => {
-      await expectVideosNeverLoad(app, () => toVideoTab(app));
-      await expectVideosNeverLoad(app, () => openFromDrawer(app, 'Video'));
+      await expectVideosFail(app, () => toVideoTab(app), 'refused');
+      await expectVideosFail(app, () => openFromDrawer(app, 'Video'), 'refused');
+      // Still no channel: the title says so until a load succeeds.
       await expect(heading(app, 'Loading...')).toBeVisible();
+      await expectRetryLoads(app);
+      await expect(heading(app, 'Youtube Videos')).toBeVisible();
       await backToDrawer(app);
+    },
+  },
+  {
+    faults: 'hang',
+    allowedPageErrors: [/^YouTube Data API gave no reply within 30000 ms$/],
+    fakeClock: true,
+    title: 'a reply that never comes is given up after 30 s, saying there is no connection',
+    run: async (app) => {
+      await toVideoTab(app);
+      await expect(loadingVideos(app)).toBeVisible();
+      await pauseClock(app);
+      await app.clock.runFor(29_000);
+      await expect(loadingVideos(app)).toBeVisible();
+      const failed = app.waitForEvent('pageerror');
+      await app.clock.runFor(1_000);
+      await failed;
+      await app.clock.resume();
+      await expect(loadFailed(app, 'offline')).toBeVisible();
+      await expect(button(app, 'Retry')).toBeVisible();
+      await expectRetryLoads(app);
     },
   },
   {
@@ -288,22 +319,29 @@ const modes: {
   {
     faults: 'bad-page',
     allowedPageErrors: [/^items\[19\]\.snippet\.position: /],
-    title: 'a page that does not read keeps the rows shown and adds none',
+    title: 'a page that does not read is said so at the list end, and asked for again',
     run: async (app) => {
       await toVideoTab(app);
       await expect(videoRows(app)).toHaveCount(20);
-      // Each end of scroll asks for the same page again, with the same outcome.
-      for (const asked of [2, 3]) {
+      const listEnd = videoList(app).getByText(loadFailure.unreadable);
+      const retry = videoList(app).getByRole('button', { name: 'Retry', exact: true });
+      // Each end of scroll, then Retry, asks for the same page again, with the same outcome.
+      for (const [asked, again] of [
+        [2, () => scrollToEnd(app, 200).then(() => scrollToEnd(app))],
+        [3, () => scrollToEnd(app, 200).then(() => scrollToEnd(app))],
+        [4, () => retry.click()],
+      ] as const) {
         const failed = app.waitForEvent('pageerror');
-        await scrollToEnd(app, 200);
-        await scrollToEnd(app);
+        await again();
         await failed;
         const pages = await fetchedPages(app);
         expect(pages).toHaveLength(asked);
         expect(pages.at(-1)).toBe(pages[1]);
+        await expect(listEnd).toBeVisible();
         await expect(videoRows(app)).toHaveCount(20);
       }
       await expectNoRepeats(app);
+      await expect(channelCard(app)).toBeVisible();
 
       // The rows shown still open their videos.
       const first = videoRows(app).first();
@@ -382,7 +420,7 @@ const modes: {
   {
     faults: 'slow,drop',
     allowedPageErrors: [FETCH_FAILED],
-    title: 'slow and cut replies leave the videos loading and the tracks unplayed',
+    title: 'slow and cut replies say there is no connection and leave the tracks unplayed',
     run: expectCutRepliesFail,
   },
 ];
@@ -414,11 +452,13 @@ test.describe('faults that begin while the app is in use', () => {
     await failed;
     expect(await fetchedPages(app)).toHaveLength(2);
     await expect(videoRows(app)).toHaveCount(20);
+    await expect(loadFailed(app, 'offline')).toBeVisible();
 
     await setFaults('');
     await scrollToEnd(app, 200);
     await scrollToEnd(app);
     await expect(videoRows(app)).toHaveCount(40);
+    await expect(loadFailed(app, 'offline')).toHaveCount(0);
     const asked = await fetchedPages(app);
     expect(asked).toHaveLength(3);
     expect(asked[2]).toBe(asked[1]);

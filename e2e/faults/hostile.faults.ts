@@ -8,6 +8,7 @@ import {
   expect,
   faultTest as test,
   heading,
+  loadFailed,
   loadingVideos,
   openFromDrawer,
   openTab,
@@ -59,7 +60,9 @@ test.describe('under hang', () => {
 test.describe('under token-loop', () => {
   test.use({ faults: 'token-loop' });
 
-  test('the list shows each upload once and asks for the repeated token once', async ({ app }) => {
+  test('the list shows each upload once, asks for the repeated token once, and says it is short', async ({
+    app,
+  }) => {
     const tokens: string[] = [];
     app.on('request', (request) => {
       const url = new URL(request.url());
@@ -93,6 +96,13 @@ test.describe('under token-loop', () => {
     const titles = await videoRows(app).allTextContents();
     expect(titles).toHaveLength(40);
     expect(new Set(titles).size).toBe(40);
+    // 40 of the channel's 45: the list's end says the rest did not read, and Retry asks again.
+    await expect(loadFailed(app, 'unreadable')).toBeVisible();
+    await app.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.poll(() => tokens).toHaveLength(3);
+    expect(tokens[2]).toBe(tokens[1]);
+    await expect(loadFailed(app, 'unreadable')).toBeVisible();
+    await expect(videoRows(app)).toHaveCount(40);
   });
 });
 
@@ -110,7 +120,8 @@ for (const [mode, what] of [
       app.on('pageerror', (error) => errors.push(error.message));
       await tab(app, 'Video').click();
       await expect.poll(() => errors).toContainEqual(expect.stringMatching(TOO_LARGE));
-      await expect(loadingVideos(app)).toBeVisible();
+      await expect(loadFailed(app, 'unreadable')).toBeVisible();
+      await expect(loadingVideos(app)).toHaveCount(0);
       await expect(videoRows(app)).toHaveCount(0);
 
       await tab(app, 'Album').click();

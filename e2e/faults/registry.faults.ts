@@ -14,7 +14,7 @@ const NAMES = FAULTS.map((fault) => fault.name).join(', ');
 test("the README's table of fault modes is the registry's, row for row", () => {
   const lines = readFileSync(path.join(projectRoot, 'README.md'), 'utf8').split('\n');
   const header = lines.findIndex((line) =>
-    /^\| Mode +\| What the stand-in services do +\|$/.test(line),
+    /^\| Mode +\| What the stand-in services do, and what the user sees +\|$/.test(line),
   );
   expect(header, 'the table of fault modes in README.md').toBeGreaterThan(-1);
   const body = lines.slice(header + 2);

@@ -8,6 +8,7 @@ export function VideoListBody({ state }: { state: _HomeScreenState }) {
   return (
     <VideoList
       header={state._buildInfoView()}
+      footer={state._buildListEndView()}
       videos={state._videosList.videos}
       listRef={state._listScroll}
       onScrollEnd={(offset, maxExtent) => state._onScrollEnd(offset, maxExtent)}

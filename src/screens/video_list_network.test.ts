@@ -50,13 +50,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function shownState() {
+function shownState(report?: (error: unknown) => void) {
   const services = createServices({
     youtubeApiOrigin: origin,
     youtubeApiKey: 'AIzaTestKey-0123456789abcdefghijklmnopq',
     youtubeChannelId: 'UCq7Yv2mJbN4rXo0aLkTz9Qw',
+    replyTimeoutMs: 500,
   });
-  return mountState(new _HomeScreenState(services));
+  return mountState(new _HomeScreenState(services, report));
 }
 
 it('asks for a repeated page token once and lists each upload once', async () => {
@@ -73,6 +74,8 @@ it('asks for a repeated page token once and lists each upload once', async () =>
   const ids = state._videosList.videos.map((v) => v.video.resourceId.videoId);
   expect(ids).toHaveLength(40);
   expect(new Set(ids).size).toBe(40);
+  // 40 of the channel's 45: the list end says the rest could not be read.
+  expect(state._pageFailure).toBe('unreadable');
   remove();
 });
 
@@ -89,3 +92,14 @@ it('lets go of a request that hangs once its screen is removed', async () => {
 async function waitFor(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
+
+it('says there is no connection once a first page that hangs runs out of time', async () => {
+  mode = 'hang';
+  const report = jest.fn();
+  const { state, remove } = shownState(report);
+  await waitFor(() => state._failure !== null);
+  expect([state._failure, state._loading]).toEqual(['offline', true]);
+  expect(report).toHaveBeenCalledWith(expect.objectContaining({ name: 'ReplyTimeoutError' }));
+  await waitFor(() => open.size === 0);
+  remove();
+});

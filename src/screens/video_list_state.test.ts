@@ -9,9 +9,16 @@ import {
   VideosList,
   videosListFromJson,
 } from '../models/viideos_list';
-import type { ServicesApi } from '../utils/services';
-import { ChannelHeader } from '../widgets/video_list';
-import { _HomeScreenState } from './video_list_state';
+import { MissingApiKeyError } from '../config';
+import { JsonReadError } from '../utils/json_reader';
+import {
+  ReplyTimeoutError,
+  YoutubeApiError,
+  type FailureKind,
+  type ServicesApi,
+} from '../utils/services';
+import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
+import { _HomeScreenState, FAILURE_MESSAGES } from './video_list_state';
 import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 
@@ -92,10 +99,11 @@ afterEach(() => log.mockRestore());
 
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
-/** A state on a shown screen: its channel request is out. */
+/** A state on a shown screen: its channel request is out. Failed loads go to `report`. */
 function shown() {
   const services = new FakeServices();
-  return { services, ...mountState(new _HomeScreenState(services)) };
+  const report = jest.fn();
+  return { services, report, ...mountState(new _HomeScreenState(services, report)) };
 }
 
 /** A shown state with the channel and the first page in. */
@@ -257,20 +265,175 @@ describe('_HomeScreenState paging at the end of a scroll', () => {
   });
 });
 
+/** What the view shows: a failure's message, a progress indicator, the card, or nothing. */
+function shows(view: ReturnType<_HomeScreenState['_buildListEndView']>): string | null {
+  if (view === null) return null;
+  if (view.type === LoadFailure) return (view.props as { message: string }).message;
+  if (view.type === MoreVideosProgress) return 'progress';
+  return (view.props as { item: unknown }).item === null ? 'progress' : 'card';
+}
+
+function retry(view: ReturnType<_HomeScreenState['_buildListEndView']>): void {
+  (view?.props as { onRetry: () => void }).onRetry();
+}
+
+describe('_HomeScreenState when a load fails', () => {
+  const noChannel = () => channelInfoFromJson(editedText(channelReply(), 'items', []));
+  const table: [string, 'channel' | 'first page', () => unknown, FailureKind][] = [
+    [
+      'the channel call finds no network',
+      'channel',
+      () => new TypeError('Failed to fetch'),
+      'offline',
+    ],
+    [
+      'the first page gets no reply in time',
+      'first page',
+      () => new ReplyTimeoutError('late'),
+      'offline',
+    ],
+    [
+      'the API refuses the channel call',
+      'channel',
+      () => new YoutubeApiError(403, 'quotaExceeded', 'q'),
+      'refused',
+    ],
+    ['the build has no key', 'channel', () => new MissingApiKeyError('no key'), 'refused'],
+    [
+      'the first page does not read',
+      'first page',
+      () => new JsonReadError('not valid JSON'),
+      'unreadable',
+    ],
+    ['the channel reply lists no channel', 'channel', noChannel, 'unreadable'],
+  ];
+
+  it.each(table)(
+    'when %s, the header says so and Retry loads again',
+    async (_, stage, failure, kind) => {
+      const { services, state, report, rebuild } = shown();
+      const outcome = failure();
+      const answer = <T>(reply: Reply<T>) =>
+        outcome instanceof Error ? reply.fail(outcome) : reply.complete(outcome as T);
+      if (stage === 'channel') answer(services.channelCalls[0]);
+      else {
+        services.channelCalls[0].complete(channel());
+        await settle();
+        answer(services.pageCalls[0].reply);
+      }
+      await settle();
+      expect(shows(state._buildInfoView())).toBe(FAILURE_MESSAGES[kind]);
+      // Still loading: the title stays, the list is empty and no page is asked for.
+      expect([state._loading, state._videosList.videos, shows(state._buildListEndView())]).toEqual([
+        true,
+        [],
+        null,
+      ]);
+      expect(report).toHaveBeenCalledTimes(1);
+      if (outcome instanceof Error) expect(report).toHaveBeenCalledWith(outcome);
+      expect(rebuild).toHaveBeenCalled();
+      atEnd(state);
+      expect(services.pageCalls).toHaveLength(stage === 'channel' ? 0 : 1);
+
+      retry(state._buildInfoView());
+      expect(shows(state._buildInfoView())).toBe('progress');
+      expect(services.channelCalls).toHaveLength(2);
+      services.channelCalls[1].complete(channel());
+      await settle();
+      services.pageCalls.at(-1)!.reply.complete(page(0, 20, 'TOKEN-20'));
+      await settle();
+      expect([state._loading, state._failure, shows(state._buildInfoView())]).toEqual([
+        false,
+        null,
+        'card',
+      ]);
+      expect(state._videosList.videos).toHaveLength(20);
+      expect(services.pageTokens.at(-1)).toBe('');
+    },
+  );
+
+  it('says at the list end that a later page failed; Retry asks for it again', async () => {
+    const { services, state, report } = await loaded();
+    atEnd(state);
+    expect(shows(state._buildListEndView())).toBe('progress');
+    const refused = new YoutubeApiError(403, 'quotaExceeded', 'quota');
+    services.pageCalls[1].reply.fail(refused);
+    await settle();
+    expect(shows(state._buildListEndView())).toBe(FAILURE_MESSAGES.refused);
+    expect(report).toHaveBeenCalledWith(refused);
+    expect([shows(state._buildInfoView()), state._videosList.videos.length]).toEqual(['card', 20]);
+
+    // An end of scroll asks again too, and fails another way.
+    atEnd(state);
+    expect(shows(state._buildListEndView())).toBe('progress');
+    services.pageCalls[2].reply.fail(new TypeError('Network request failed'));
+    await settle();
+    expect(shows(state._buildListEndView())).toBe(FAILURE_MESSAGES.offline);
+
+    // A second tap while the page is on its way asks for nothing more.
+    const failed = state._buildListEndView();
+    retry(failed);
+    retry(failed);
+    expect(services.pageTokens).toEqual(['', 'TOKEN-20', 'TOKEN-20', 'TOKEN-20']);
+    services.pageCalls[3].reply.complete(page(20, 20, 'TOKEN-40'));
+    await settle();
+    expect([state._videosList.videos.length, shows(state._buildListEndView())]).toEqual([40, null]);
+  });
+
+  // Silent only where the list is surely whole: the API's last page, or the channel's count held.
+  it.each([
+    [
+      'a token come round again short of the count: says so',
+      '100',
+      'TOKEN-20',
+      FAILURE_MESSAGES.unreadable,
+    ],
+    ['a token come round again with the whole channel held: silent', '40', 'TOKEN-20', null],
+    ['a last page short of the count: silent', '50', null, null],
+  ])('paging stopped by %s', async (_, videoCount, nextToken, said) => {
+    const { services, state } = await loaded(videoCount);
+    atEnd(state);
+    services.pageCalls[1].reply.complete(page(20, 20, nextToken));
+    await settle();
+    expect(shows(state._buildListEndView())).toBe(said);
+    atEnd(state);
+    expect(services.pageCalls).toHaveLength(2);
+  });
+
+  it('asks for a token come round again on Retry, and pages on once it moves on', async () => {
+    const { services, state } = await loaded('100');
+    atEnd(state);
+    services.pageCalls[1].reply.complete(page(20, 20, 'TOKEN-20'));
+    await settle();
+    retry(state._buildListEndView());
+    services.pageCalls[2].reply.complete(page(20, 20, 'TOKEN-20'));
+    await settle();
+    expect(shows(state._buildListEndView())).toBe(FAILURE_MESSAGES.unreadable);
+    retry(state._buildListEndView());
+    services.pageCalls[3].reply.complete(page(40, 20, 'TOKEN-60'));
+    await settle();
+    expect(shows(state._buildListEndView())).toBeNull();
+    atEnd(state);
+    expect(services.pageTokens).toEqual(['', 'TOKEN-20', 'TOKEN-20', 'TOKEN-20', 'TOKEN-60']);
+    expect(state._videosList.videos).toHaveLength(60);
+  });
+});
+
 describe('_HomeScreenState against a hostile network', () => {
   it('aborts its requests when the screen is removed and drops how they end', async () => {
-    const { services, state, remove } = shown();
+    const { services, state, remove, report } = shown();
     const channelSignal = services.channelCalls[0].signal;
     services.channelCalls[0].complete(channel());
     await settle();
     const pageSignal = services.pageCalls[0].reply.signal;
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([false, false]);
 
-    // The aborted page request fails at once; an uncaught rejection would fail this test.
+    // The aborted page request fails at once, and is neither reported nor shown.
     remove();
     expect([channelSignal?.aborted, pageSignal?.aborted]).toEqual([true, true]);
     await settle();
-    expect(state._loading).toBe(true);
+    expect(report).not.toHaveBeenCalled();
+    expect([state._loading, state._failure]).toEqual([true, null]);
     expect(logged()).toEqual([`_playListId ${UPLOADS}`]);
   });
 

@@ -6,7 +6,7 @@ import appJson from '../../app.json';
 import type { AppConfig } from '../config';
 import { keyRestrictionHeaders, readCertSha1 } from '../config';
 import { channelReply } from '../models/__fixtures__/replies';
-import { createServices } from './services';
+import { createServices, failureKind } from './services';
 
 const CERT = '5E:8F:16:06:2E:A3:CD:2C:4A:0D:54:78:76:BA:A6:F3:8C:AB:F6:25';
 const CERT_HEX = '5E8F16062EA3CD2C4A0D547876BAA6F38CABF625';
@@ -67,13 +67,15 @@ describe(`Services on ${Platform.OS}`, () => {
     expect(headers[other]).toBeUndefined();
   });
 
-  it('is refused without them', async () => {
+  it('is refused without them, which the video screens tell as a refusal', async () => {
     const services = createServices({
       ...configFor(CERT),
       youtubeApiOrigin: origin,
       youtubeApiHeaders: {},
     });
-    await expect(services.getChannelInfo()).rejects.toThrow('YouTube Data API 403 forbidden');
+    const error = await services.getChannelInfo().catch((e: unknown) => e);
+    expect((error as Error).message).toMatch(/^YouTube Data API 403 forbidden/);
+    expect(failureKind(error)).toBe('refused');
   });
 });
 

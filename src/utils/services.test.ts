@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { channelReply, errorReply, playlistReply } from '../models/__fixtures__/replies';
 import { JsonReadError } from './json_reader';
-import { createServices, YoutubeApiError } from './services';
+import {
+  createServices,
+  failureKind,
+  ReplyTimeoutError,
+  YoutubeApiError,
+  type ServicesSettings,
+} from './services';
 
 const KEY = 'AIzaTestKey-0123456789abcdefghijklmnopq';
 
@@ -20,6 +26,7 @@ type Reply = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 let server: http.Server;
 let seen: Seen[];
 let reply: Reply;
+let loopback: ServicesSettings;
 let services: ReturnType<typeof createServices>;
 
 beforeAll(async () => {
@@ -35,11 +42,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  services = createServices({
+  loopback = {
     youtubeApiOrigin: `http://127.0.0.1:${port}`,
     youtubeApiKey: KEY,
     youtubeChannelId: 'UCq7Yv2mJbN4rXo0aLkTz9Qw',
-  });
+  };
+  services = createServices(loopback);
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -202,5 +210,59 @@ describe('Services reply size and cancelling', () => {
       await expect(call).rejects.toMatchObject({ name: 'AbortError' });
       await closed;
     }
+  });
+});
+
+describe('Services failures, by kind', () => {
+  const cut: Reply = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+    res.write('{"items": [');
+    setTimeout(() => res.socket?.destroy(), 20);
+  };
+  const silent: Reply = (_req, res) => res.flushHeaders();
+  const forbidden = answer(
+    403,
+    'application/json',
+    JSON.stringify(errorReply(403, 'forbidden', 'no')),
+  );
+
+  it.each([
+    ['a connection refused before the reply', 'offline', (req) => req.socket.destroy()],
+    ['a connection cut in the body', 'offline', cut],
+    ['a reply that stops after its headers', 'offline', silent],
+    ['an error status', 'refused', forbidden],
+    ['a body that is not JSON', 'unreadable', answer(200, 'text/html', '<html></html>')],
+    [
+      'a body in the wrong charset',
+      'unreadable',
+      answer(200, 'application/json; charset=ascii', Buffer.from('{"é"}', 'latin1')),
+    ],
+  ] as [string, string, Reply][])('tells %s as %s', async (_, kind, answerWith) => {
+    reply = answerWith;
+    const timed = createServices({ ...loopback, replyTimeoutMs: 300 });
+    const error = await timed.getVideosList('', 'UU').catch((e: unknown) => e);
+    expect(failureKind(error)).toBe(kind);
+  });
+
+  it('gives up a reply that does not come in time, and an aborted call stays aborted', async () => {
+    reply = silent;
+    const timed = createServices({ ...loopback, replyTimeoutMs: 200 });
+    const late = await timed.getChannelInfo().catch((e: unknown) => e);
+    expect(late).toBeInstanceOf(ReplyTimeoutError);
+    expect((late as Error).message).toBe('YouTube Data API gave no reply within 200 ms');
+    const controller = new AbortController();
+    controller.abort();
+    await expect(timed.getChannelInfo(controller.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+  });
+
+  it('tells a build without the key it needs as refused', async () => {
+    const keyless = createServices({
+      youtubeApiOrigin: 'https://www.googleapis.com',
+      youtubeApiKey: '',
+      youtubeChannelId: 'UCq7Yv2mJbN4rXo0aLkTz9Qw',
+    });
+    expect(failureKind(await keyless.getChannelInfo().catch((e: unknown) => e))).toBe('refused');
   });
 });

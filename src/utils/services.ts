@@ -1,5 +1,5 @@
 // The app's only client of the YouTube Data API v3.
-import { checkApiKey, config } from '../config';
+import { checkApiKey, config, MissingApiKeyError } from '../config';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
 import { videosListFromJson, type VideosList } from '../models/viideos_list';
 import { charsetOf, decodeBody, readLimited } from './reply_body';
@@ -18,7 +18,11 @@ export interface ServicesSettings {
   readonly youtubeChannelId: string;
   /** Further headers for every call: those of the key's app restriction. */
   readonly youtubeApiHeaders?: Readonly<Record<string, string>>;
+  /** How long a call may take, reply and body, before it is given up; 30 s unless given. */
+  readonly replyTimeoutMs?: number;
 }
+
+const REPLY_TIMEOUT_MS = 30_000;
 
 /** A reply the API answered with an error status, as the API itself explains it. */
 export class YoutubeApiError extends Error {
@@ -30,6 +34,23 @@ export class YoutubeApiError extends Error {
     super(`YouTube Data API ${status}${reason ? ` ${reason}` : ''}: ${detail}`);
     this.name = 'YoutubeApiError';
   }
+}
+
+/** A call that got no whole reply in time: the connection is as good as lost. */
+export class ReplyTimeoutError extends Error {
+  override name = 'ReplyTimeoutError';
+}
+
+/** How a failed call failed, as far as the user can tell: no connection, a refusal, a bad reply. */
+export type FailureKind = 'offline' | 'refused' | 'unreadable';
+
+export function failureKind(error: unknown): FailureKind {
+  // fetch and its body stream fail with a TypeError when the connection fails; by its name,
+  // since a platform's fetch may throw one from another realm.
+  if (error instanceof ReplyTimeoutError) return 'offline';
+  if ((error as { name?: unknown } | null)?.name === 'TypeError') return 'offline';
+  if (error instanceof YoutubeApiError || error instanceof MissingApiKeyError) return 'refused';
+  return 'unreadable';
 }
 
 const encoder = new TextEncoder();
@@ -88,12 +109,35 @@ export function createServices(settings: ServicesSettings): ServicesApi {
     signal: AbortSignal | undefined,
   ): Promise<T> {
     checkApiKey(settings.youtubeApiOrigin, settings.youtubeApiKey);
-    const reply = await fetch(`${settings.youtubeApiOrigin}${path}?${query}`, {
-      method: 'GET',
-      headers: { 'content-type': 'application/json', ...settings.youtubeApiHeaders },
-      signal,
-    });
-    const bytes = await readLimited(reply);
+    // The call ends with the caller's signal, or once its time is up.
+    const call = new AbortController();
+    const forward = () => call.abort(signal?.reason);
+    if (signal?.aborted) forward();
+    signal?.addEventListener('abort', forward, { once: true });
+    const timeoutMs = settings.replyTimeoutMs ?? REPLY_TIMEOUT_MS;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      call.abort();
+    }, timeoutMs);
+    let reply: Response;
+    let bytes: Uint8Array;
+    try {
+      reply = await fetch(`${settings.youtubeApiOrigin}${path}?${query}`, {
+        method: 'GET',
+        headers: { 'content-type': 'application/json', ...settings.youtubeApiHeaders },
+        signal: call.signal,
+      });
+      bytes = await readLimited(reply);
+    } catch (error) {
+      if (timedOut) {
+        throw new ReplyTimeoutError(`YouTube Data API gave no reply within ${timeoutMs} ms`);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', forward);
+    }
     const charset = charsetOf(reply.headers.get('content-type'));
     if (reply.status < 200 || reply.status > 299) {
       let body = '';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { createRef } from 'react';
 import { Dimensions, StyleSheet, type FlatList } from 'react-native';
@@ -7,7 +7,7 @@ import { channelReply, editedText, playlistReply } from '../models/__fixtures__/
 import { channelInfoFromJson } from '../models/channel_info';
 import { videosListFromJson, type VideoItem } from '../models/viideos_list';
 import { renderWithProviders } from '../../jest/render';
-import { ChannelHeader, fitThumbnail, thumbnailRoom, VideoList } from './video_list';
+import { ChannelHeader, fitThumbnail, LoadFailure, thumbnailRoom, VideoList } from './video_list';
 
 const videos = videosListFromJson(JSON.stringify(playlistReply(5))).videos;
 const item = channelInfoFromJson(JSON.stringify(channelReply())).items[0];
@@ -17,10 +17,12 @@ function renderList(
   onOpen: (entry: VideoItem) => void = () => {},
   onScrollEnd: (offset: number, maxExtent: number) => void = () => {},
   entries: readonly VideoItem[] = videos,
+  footer: React.ReactElement | null = null,
 ) {
   return renderWithProviders(
     <VideoList
       header={header}
+      footer={footer}
       videos={entries}
       listRef={createRef<FlatList<VideoItem>>()}
       onScrollEnd={onScrollEnd}
@@ -44,6 +46,16 @@ describe('VideoList', () => {
     renderList(<ChannelHeader item={null} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Orvessa Ministries')).toBeNull();
+  });
+
+  it('ends the list with a failure row whose Retry tries again', () => {
+    const onRetry = jest.fn();
+    const footer = <LoadFailure message="YouTube refused the request." onRetry={onRetry} />;
+    renderList(<ChannelHeader item={item} />, undefined, undefined, videos, footer);
+    const list = screen.getByLabelText('Channel videos');
+    expect(within(list).getByText('YouTube refused the request.')).toBeTruthy();
+    fireEvent.press(within(list).getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('opens the tapped entry', () => {

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement, type RefObject } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Item } from '../models/channel_info';
 import type { VideoItem } from '../models/viideos_list';
@@ -66,6 +66,29 @@ export function ChannelHeader({ item }: { item: Item | null }) {
   );
 }
 
+/** Why a load failed, and a way to try it again. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failure} accessibilityLiveRegion="polite">
+      <Text style={styles.failureText}>{message}</Text>
+      <Button mode="text" textColor={pink[500]} onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** The list's end while a further page is on its way. */
+export function MoreVideosProgress() {
+  return (
+    <ActivityIndicator
+      color={pink[500]}
+      style={styles.progress}
+      accessibilityLabel="Loading more videos"
+    />
+  );
+}
+
 /** One upload: its default thumbnail at its own size within the room, and its title, wrapping. */
 export function VideoRow({
   entry,
@@ -104,6 +127,8 @@ export function VideoRow({
 
 interface VideoListProps {
   header: ReactElement;
+  /** Shown after the last row. */
+  footer: ReactElement | null;
   videos: readonly VideoItem[];
   listRef: RefObject<FlatList<VideoItem> | null>;
   onScrollEnd: ScrollEndListener;
@@ -111,7 +136,14 @@ interface VideoListProps {
 }
 
 /** The channel page: header, then the uploads, built lazily as they scroll into view. */
-export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: VideoListProps) {
+export function VideoList({
+  header,
+  footer,
+  videos,
+  listRef,
+  onScrollEnd,
+  onOpen,
+}: VideoListProps) {
   const scrollEnd = useScrollEnd(onScrollEnd);
   // Both video screens give the list the whole width of the window.
   const room = thumbnailRoom(useWindowDimensions().width);
@@ -128,6 +160,7 @@ export function VideoList({ header, videos, listRef, onScrollEnd, onOpen }: Vide
         renderItem={({ item }) => (
           <VideoRow entry={item} room={room} onPress={() => onOpen(item)} />
         )}
+        ListFooterComponent={footer}
         accessibilityLabel="Channel videos"
         initialNumToRender={6}
         {...scrollEnd}
@@ -148,4 +181,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: ROW_PADDING },
   unsized: { width: 0, height: 0 },
   videoTitle: { flex: 1 },
+  failure: { margin: 20, alignItems: 'center' },
+  failureText: { fontSize: 16, textAlign: 'center' },
 });
