@@ -38,7 +38,12 @@ export function MainDrawer() {
     buildListTile(title, icon, action, compact);
   // It scrolls only where the display is too short for it, as when zoomed in.
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.column}>
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.column}
+      role="navigation"
+      aria-label="Navigation menu"
+    >
       <Image
         source={require('../../assets/logo.png')}
         resizeMode="stretch"
