@@ -412,7 +412,10 @@ async function layoutFaults(page: Page, root?: Locator): Promise<string[]> {
         (el) => el.tagName === 'IMG' || getComputedStyle(el).backgroundImage.startsWith('url('),
       );
       const label = (el: Element) =>
-        el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
+        el.getAttribute('aria-label') ||
+        el.getAttribute('alt') ||
+        el.textContent?.trim().slice(0, 40) ||
+        `a picture (${el.outerHTML.slice(0, 80)})`;
 
       // A title bar holds its title on one line and ends it in an ellipsis, as phones do; the
       // heading's name is the whole title.
