@@ -476,7 +476,9 @@ async function layoutFaults(page: Page, root?: Locator): Promise<string[]> {
 }
 
 for (const [display, viewport] of [
-  // A 390-pixel phone zoomed to 200 %: the page is laid out for half its width and height.
+  // A 390-pixel phone zoomed to 200 %: the browser lays the page out in half the CSS pixels,
+  // each drawn by two device pixels, which a viewport of half the size at a scale of 2 is.
+  // CSS zoom would not do: it leaves the window's width, which the app lays out by, at 390.
   ['at 200 % zoom', { width: 195, height: 422 }],
   ['on a phone 320 pixels wide', { width: 320, height: 568 }],
 ] as const) {
