@@ -33,7 +33,9 @@ test('the Video tab shows the channel card and the first 20 uploads', async ({ a
   await openTab(app, 'Video');
   const card = channelCard(app);
   await expect(card).toBeVisible();
-  await expect(card.getByLabel('45 videos')).toHaveText('45');
+  // The count shows as the number; on the web the word after it is for screen readers alone.
+  await expect(card.getByLabel('45 videos')).toHaveText('45 videos');
+  await expect(card.getByText('videos')).toHaveCSS('overflow', 'hidden');
   await expect(card.getByRole('img', { name: 'Channel picture' })).toBeVisible();
   await expect(rows(app)).toHaveCount(20);
   await expect(rows(app).first()).toHaveText(FIRST_TITLE);

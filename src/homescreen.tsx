@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { CategoriesScreen } from './screens/categories_screen';
@@ -12,6 +12,7 @@ import { ScreenState, useScreenState } from './utils/screen_state';
 import { inert } from './utils/web_props';
 import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
 import { MainDrawer } from './widgets/main_drawer';
+import { drawerWidth } from './widgets/narrow_layout';
 import { TitleBar } from './widgets/title_bar';
 
 export const bottomTabs: readonly BottomBarItem[] = [
@@ -45,13 +46,14 @@ export function Bottom() {
   const drawer = useMemo(() => <MainDrawer />, []);
   // Only while the tabbed home is in front: a pushed screen covers its drawer.
   const focused = useIsFocused();
+  const display = useWindowDimensions();
   useEdgeSwipe(() => setDrawerOpen(true), focused && !drawerOpen);
   return (
     <Drawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
+      drawerStyle={[styles.drawer, { width: drawerWidth(display.width) }]}
       overlayAccessibilityLabel="Close navigation menu"
       // Off screen while closed, but still in the page on the web: keep it from assistive
       // technology, the keyboard (and from finding) until it opens; while open, the drawer is
@@ -78,7 +80,8 @@ export function Bottom() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { elevation: 16, backgroundColor: white },
+  // Clipped, so that nothing of a closed drawer reaches over the page beside it.
+  drawer: { elevation: 16, backgroundColor: white, overflow: 'hidden' },
   drawerContent: { flex: 1 },
   page: { flex: 1, backgroundColor: white },
   body: { flex: 1 },

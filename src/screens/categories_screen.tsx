@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { HomeNavigation, HomeStackParamList } from '../navigation/routes';
@@ -8,6 +15,7 @@ import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MyColumn } from '../widgets/my_column';
+import { tileLayout } from '../widgets/narrow_layout';
 import { white } from '../theme';
 
 const sliderImages = [
@@ -15,6 +23,10 @@ const sliderImages = [
   require('../../assets/slider-2.png'),
   require('../../assets/slider-3.png'),
 ];
+// The words each picture shows, which exist nowhere else.
+const sliderDescriptions = ['Worship with us', 'Songs of praise', 'Stories that inspire'];
+
+const BODY_MARGIN = 5;
 
 type CategoryRoute = keyof Pick<HomeStackParamList, 'MusicApp1' | 'Ebook' | 'HomeScreen1'>;
 
@@ -33,23 +45,29 @@ export class _CategoriesScreenPageState extends ScreenState {
 export function CategoriesScreen() {
   const navigation = useHomeNavigation();
   const state = useScreenState(() => new _CategoriesScreenPageState(navigation));
+  const tiles = tileLayout(useWindowDimensions().width - 2 * BODY_MARGIN);
   return (
     <View style={styles.page}>
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.column}>
-          <ImageCarousel images={sliderImages} height={250} />
+          <ImageCarousel images={sliderImages} descriptions={sliderDescriptions} height={250} />
           <View style={styles.gap19} />
-          <View style={styles.row}>
-            <View style={styles.half}>
+          <View style={tiles.columns === 2 ? styles.row : styles.stacked}>
+            <View style={tiles.columns === 2 ? styles.half : styles.centred}>
               <Entry label="Audio" onPress={() => state.open('MusicApp1')}>
-                <MyColumn imageAsset={require('../../assets/audio.png')} label="Audio" />
+                <MyColumn
+                  imageAsset={require('../../assets/audio.png')}
+                  label="Audio"
+                  size={tiles.size}
+                />
               </Entry>
             </View>
-            <View style={styles.half}>
+            <View style={tiles.columns === 2 ? styles.half : styles.centred}>
               <Entry label="Dramatized E-book" onPress={() => state.open('Ebook')}>
                 <MyColumn
                   imageAsset={require('../../assets/ebook.png')}
                   label="Dramatized E-book"
+                  size={tiles.size}
                 />
               </Entry>
             </View>
@@ -92,9 +110,12 @@ function Entry({ label, onPress, style, children }: EntryProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
-  body: { flex: 1, margin: 5 },
+  body: { flex: 1, margin: BODY_MARGIN },
   column: { alignItems: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
+  // One tile a row, each in the middle, as far apart as the carousel and the tiles.
+  stacked: { alignSelf: 'stretch', gap: 19 },
+  centred: { alignItems: 'center' },
   half: { flex: 1, alignItems: 'center' },
   bannerBox: { alignSelf: 'stretch' },
   banner: { width: '100%', height: 190 },

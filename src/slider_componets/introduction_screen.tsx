@@ -23,9 +23,10 @@ import { handFocus, inert, webPaging, webTouch } from '../utils/web_props';
 import type { PageViewModel } from './model/page_view_model';
 import { FingerPaging } from './finger_paging';
 import { PageController, type PageScroller, type ScrollCurve } from './page_controller';
-import { DotsIndicator, nearestIndex, type DotsStyle } from './ui/dots_indicator';
+import { controlsStacked } from './slide_fit';
+import { DotsIndicator, dotsExtent, nearestIndex, type DotsStyle } from './ui/dots_indicator';
 import { IntroButton } from './ui/intro_button';
-import { IntroPage } from './ui/intro_page';
+import { CONTROLS_CLEARANCE, IntroPage } from './ui/intro_page';
 
 export interface IntroductionScreenProps {
   /** The slides, in display order; at least one. */
@@ -135,6 +136,9 @@ export class IntroductionScreenState<P extends PageScroller = PageScroller> exte
   }
 }
 
+/** Least room between the dots and a button beside them. */
+const CONTROLS_GAP = 4;
+
 // Flex 0 keeps a slot at its content's width; any other flex shares out the room left.
 function slotStyle(flex: number): ViewStyle {
   return flex === 0
@@ -204,16 +208,46 @@ export function IntroductionScreen({
     right: 16 + insets.right,
     bottom: 16 + insets.bottom,
   };
-  const { pages, onDone, skipSlotFlex, dotsSlotFlex, nextSlotFlex } = props;
-  // Every scroll rebuilds the controls; the slides themselves stay as they are.
+  const { pages, onDone, skipSlotFlex, dotsSlotFlex, nextSlotFlex, dotsStyle } = props;
+  // Where one row would crowd the dots between the buttons (a small display, a page zoomed
+  // in), the dots stand above them, and the text keeps clear of both rows.
+  const [buttonWidths, setButtonWidths] = useState({ skip: 0, next: 0 });
+  const measureButton = (button: 'skip' | 'next') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setButtonWidths((old) => (old[button] === width ? old : { ...old, [button]: width }));
+  };
+  const dots = dotsExtent(pages.length, dotsStyle);
+  const stacked = controlsStacked(
+    size.width - controlsInset.left - controlsInset.right,
+    { ...buttonWidths, dots: dots.width },
+    CONTROLS_GAP,
+  );
+  const clearance = stacked ? CONTROLS_CLEARANCE + dots.height : CONTROLS_CLEARANCE;
+  // Every scroll rebuilds the controls; the slides themselves change only when another one
+  // becomes the slide in view. The others are out of a screen reader's and the keyboard's reach.
+  const current = state.current;
   const slideViews = useMemo(
     () =>
       pages.map((page, index) => (
-        <View key={index} style={[size, webPaging?.page]}>
-          <IntroPage page={page} />
+        <View
+          key={index}
+          style={[size, webPaging?.page]}
+          aria-hidden={index !== current}
+          {...inert(index !== current)}
+        >
+          <IntroPage page={page} clearance={clearance} />
         </View>
       )),
-    [pages, size],
+    [pages, size, current, clearance],
+  );
+
+  const dotsView = (
+    <DotsIndicator
+      dotsCount={pages.length}
+      position={state._currentPage}
+      decorator={dotsStyle}
+      onTap={(index) => void state.animateScroll(index)}
+    />
   );
 
   return (
@@ -257,44 +291,43 @@ export function IntroductionScreen({
       >
         {slideViews}
       </ScrollView>
-      <View style={[styles.controls, controlsInset]}>
-        <View
-          style={[slotStyle(skipSlotFlex), !skipEnabled && styles.invisible]}
-          aria-hidden={!skipEnabled}
-          {...inert(!skipEnabled)}
-        >
-          <IntroButton
-            ref={skipButton}
-            action={skipEnabled ? () => void state._onSkip() : null}
-            child={props.skip}
-            accessibilityLabel="Skip"
-          />
-        </View>
-        <View style={[slotStyle(dotsSlotFlex), styles.dotsSlot]}>
-          <DotsIndicator
-            dotsCount={pages.length}
-            position={state._currentPage}
-            decorator={props.dotsStyle}
-            onTap={(index) => void state.animateScroll(index)}
-          />
-        </View>
-        <View style={slotStyle(nextSlotFlex)}>
-          {/* One button whose action and look change, so that Done takes Next's focus. */}
-          {state.isLastPage ? (
+      <View style={[styles.controls, controlsInset, stacked && styles.stacked]}>
+        {stacked ? dotsView : null}
+        <View style={styles.buttons}>
+          <View
+            style={[slotStyle(skipSlotFlex), !skipEnabled && styles.invisible]}
+            aria-hidden={!skipEnabled}
+            onLayout={measureButton('skip')}
+            {...inert(!skipEnabled)}
+          >
             <IntroButton
-              ref={endButton}
-              action={onDone}
-              child={props.done}
-              accessibilityLabel="Done"
+              ref={skipButton}
+              action={skipEnabled ? () => void state._onSkip() : null}
+              child={props.skip}
+              accessibilityLabel="Skip"
             />
-          ) : (
-            <IntroButton
-              ref={endButton}
-              action={state._isScrolling ? null : () => state.next()}
-              child={props.nextChild}
-              accessibilityLabel="Next"
-            />
-          )}
+          </View>
+          <View style={[slotStyle(dotsSlotFlex), styles.dotsSlot]}>
+            {stacked ? null : dotsView}
+          </View>
+          <View style={slotStyle(nextSlotFlex)} onLayout={measureButton('next')}>
+            {/* One button whose action and look change, so that Done takes Next's focus. */}
+            {state.isLastPage ? (
+              <IntroButton
+                ref={endButton}
+                action={onDone}
+                child={props.done}
+                accessibilityLabel="Done"
+              />
+            ) : (
+              <IntroButton
+                ref={endButton}
+                action={state._isScrolling ? null : () => state.next()}
+                child={props.nextChild}
+                accessibilityLabel="Next"
+              />
+            )}
+          </View>
         </View>
       </View>
     </View>
@@ -303,7 +336,9 @@ export function IntroductionScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  controls: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  controls: { position: 'absolute' },
+  stacked: { alignItems: 'center', gap: CONTROLS_GAP },
+  buttons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   dotsSlot: { alignItems: 'center' },
   invisible: { opacity: 0 },
 });

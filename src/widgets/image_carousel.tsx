@@ -29,6 +29,8 @@ import { dotsBackdrop, red50 } from '../theme';
 
 interface ImageCarouselProps {
   images: readonly ImageSource[];
+  /** What each image shows, in the same order: its text alternative for screen readers. */
+  descriptions: readonly string[];
   height: number;
 }
 
@@ -39,7 +41,7 @@ const moveAnimation = { type: 'timing', ...moveTiming } as const;
  * Image carousel: the images side by side, stretched to the box, swiped or moved on by itself;
  * a band of dots along the bottom edge, each dot taking the carousel to its image.
  */
-export function ImageCarousel({ images, height }: ImageCarouselProps) {
+export function ImageCarousel({ images, descriptions, height }: ImageCarouselProps) {
   const carousel = useRef<CarouselRef>(null);
   const data = useMemo(() => [...images], [images]);
   const count = images.length;
@@ -141,7 +143,7 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
             // The swipe belongs to the carousel; on the web a pressed picture would start
             // the browser's own drag of the image instead.
             pointerEvents="none"
-            accessibilityLabel={`Image ${index + 1} of ${count}`}
+            accessibilityLabel={descriptions[index]}
             testID={`carousel-image-${index}`}
           />
         )}
@@ -155,7 +157,7 @@ export function ImageCarousel({ images, height }: ImageCarouselProps) {
             hitSlop={{ top: 10, bottom: 4 }}
             onPress={() => showImage(index)}
             accessibilityRole="button"
-            accessibilityLabel={`Show image ${index + 1}`}
+            accessibilityLabel={`Show image ${index + 1}: ${descriptions[index]}`}
             aria-selected={index === current}
           >
             <Dot position={position} index={index} />

@@ -1,12 +1,13 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { Icon, type IconName } from '../utils/icon';
 import { blackMediumEmphasis, white } from '../theme';
+import { COMPACT_DRAWER_WIDTH, drawerWidth, logoBox } from './narrow_layout';
 
 /** One drawer entry: icon, title in the drawer's type, and the action on tap. */
-export function buildListTile(title: string, icon: IconName, action: () => void) {
+export function buildListTile(title: string, icon: IconName, action: () => void, compact = false) {
   return (
     <List.Item
       key={title}
@@ -14,7 +15,7 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
       titleStyle={styles.title}
       titleNumberOfLines={1}
       left={({ style }) => (
-        <View style={[style, styles.icon]}>
+        <View style={[style, styles.icon, compact && styles.compactIcon]}>
           <Icon name={icon} size={26} color={blackMediumEmphasis} />
         </View>
       )}
@@ -22,6 +23,7 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
       accessibilityRole="button"
       accessibilityLabel={title}
       style={styles.tile}
+      contentStyle={compact && styles.compactTitle}
     />
   );
 }
@@ -29,30 +31,44 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
 /** The drawer of the tabbed home: the logo and the six ways into the app. */
 export function MainDrawer() {
   const navigation = useHomeNavigation();
+  // The drawer is as wide as the tabbed home makes it for this display.
+  const width = drawerWidth(useWindowDimensions().width);
+  const compact = width < COMPACT_DRAWER_WIDTH;
+  const tile = (title: string, icon: IconName, action: () => void) =>
+    buildListTile(title, icon, action, compact);
+  // It scrolls only where the display is too short for it, as when zoomed in.
   return (
-    <View style={styles.panel}>
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.column}
+      role="navigation"
+      aria-label="Navigation menu"
+    >
       <Image
         source={require('../../assets/logo.png')}
         resizeMode="stretch"
-        style={styles.logo}
+        style={[styles.logo, logoBox(width)]}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.gap} />
-      {buildListTile('Home', 'home', () => navigation.replace('/'))}
-      {buildListTile('Audio', 'album', () => navigation.push('MusicApp1'))}
-      {buildListTile('Video', 'switch-video', () => navigation.push('HomeScreen1'))}
-      {buildListTile('Songs', 'music-note', () => navigation.push('SongsPage'))}
-      {buildListTile('Certification', 'settings', () => navigation.push('CertificationPage'))}
-      {buildListTile('Login', 'lock', () => navigation.push('ShopPage'))}
-    </View>
+      {tile('Home', 'home', () => navigation.replace('/'))}
+      {tile('Audio', 'album', () => navigation.push('MusicApp1'))}
+      {tile('Video', 'switch-video', () => navigation.push('HomeScreen1'))}
+      {tile('Songs', 'music-note', () => navigation.push('SongsPage'))}
+      {tile('Certification', 'settings', () => navigation.push('CertificationPage'))}
+      {tile('Login', 'lock', () => navigation.push('ShopPage'))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', backgroundColor: white },
-  logo: { width: 180, height: 220, marginTop: 20, borderRadius: 0 },
+  panel: { flex: 1, backgroundColor: white },
+  column: { alignItems: 'center' },
+  logo: { marginTop: 20, borderRadius: 0 },
   gap: { height: 20 },
   tile: { alignSelf: 'stretch' },
   icon: { justifyContent: 'center' },
+  compactIcon: { marginRight: 12 },
+  compactTitle: { paddingLeft: 0 },
   title: { fontFamily: 'RobotoCondensed', fontSize: 18, fontWeight: '700' },
 });

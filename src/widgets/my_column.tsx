@@ -1,19 +1,26 @@
 import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { blackHighEmphasis } from '../theme';
+import { captionWidth, TILE_SIZE } from './narrow_layout';
 
 interface MyColumnProps {
   /** The bundled picture of the tile. */
   imageAsset: ImageSource | number;
   label: string;
+  /** The picture's side: full size unless the row is too narrow for it. */
+  size?: number;
 }
 
 /** One category tile: a rounded square picture with a short caption under it. */
-export function MyColumn({ imageAsset, label }: MyColumnProps) {
+export function MyColumn({ imageAsset, label, size = TILE_SIZE }: MyColumnProps) {
   return (
     <View style={styles.column}>
-      <Image source={imageAsset} style={styles.picture} contentFit="cover" />
-      <View style={styles.caption}>
+      <Image
+        source={imageAsset}
+        style={[styles.picture, { width: size, height: size }]}
+        contentFit="cover"
+      />
+      <View style={[styles.caption, { width: captionWidth(size) }]}>
         <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
           {label}
         </Text>
@@ -24,7 +31,7 @@ export function MyColumn({ imageAsset, label }: MyColumnProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  picture: { width: 160, height: 160, borderRadius: 20 },
-  caption: { width: 140, alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
+  picture: { borderRadius: 20 },
+  caption: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
   label: { fontSize: 12, fontWeight: '600', textAlign: 'center', color: blackHighEmphasis },
 });

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement, type RefObject } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Item } from '../models/channel_info';
@@ -57,8 +57,11 @@ export function ChannelHeader({ item }: { item: Item | null }) {
         />
         <View style={styles.gap} />
         <Text style={styles.channelTitle}>{snippet.title ?? ''}</Text>
+        {/* A phone's screen reader says the count's label; a browser never reads a plain
+            text's label, so there the word follows as text that only a screen reader meets. */}
         <Text accessibilityLabel={`${statistics.videoCount ?? ''} videos`}>
           {statistics.videoCount ?? ''}
+          {Platform.OS === 'web' ? <Text style={styles.unseen}> videos</Text> : null}
         </Text>
         <View style={styles.gap} />
       </View>
@@ -178,6 +181,7 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   gap: { width: GAP },
   channelTitle: { flex: 1, fontSize: 20, fontWeight: '400' },
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', padding: ROW_PADDING },
   unsized: { width: 0, height: 0 },
   videoTitle: { flex: 1 },

@@ -1,5 +1,5 @@
 import { dotsStyle as style } from './__fixtures__/dots_style';
-import { dotLook } from './dots_indicator';
+import { dotLook, dotsExtent } from './dots_indicator';
 
 describe('dotLook', () => {
   it.each([
@@ -22,5 +22,13 @@ describe('dotLook', () => {
 
   it('refuses a colour it cannot blend', () => {
     expect(() => dotLook(0, 0, { ...style, activeColor: 'pink' })).toThrow('#RRGGBB');
+  });
+});
+
+describe('dotsExtent', () => {
+  it('holds one active dot and the rest inactive, with their spacing, at the taller look', () => {
+    expect(dotsExtent(3, style)).toEqual({ width: 22 + 2 * 10 + 3 * 12, height: 22 });
+    expect(dotsExtent(1, style)).toEqual({ width: 34, height: 22 });
+    expect(dotsExtent(0, style)).toEqual({ width: 0, height: 0 });
   });
 });

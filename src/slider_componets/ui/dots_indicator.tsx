@@ -73,6 +73,20 @@ export function dotLook(index: number, position: number, style: DotsStyle): DotL
   return { width, height, color: lerpColor(style.color, style.activeColor, t), radius };
 }
 
+/**
+ * The room the row of dots takes: as wide as one active dot and the rest inactive, with their
+ * spacing (two dots that share the active look between them take no more), and as high as the
+ * taller look.
+ */
+export function dotsExtent(count: number, style: DotsStyle): DotSize {
+  const { size, activeSize, spacing } = style;
+  if (count <= 0) return { width: 0, height: 0 };
+  return {
+    width: activeSize.width + (count - 1) * size.width + count * (spacing.left + spacing.right),
+    height: Math.max(size.height, activeSize.height) + spacing.top + spacing.bottom,
+  };
+}
+
 interface DotsIndicatorProps {
   dotsCount: number;
   position: number;

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { paddingOf, type BoxDecoration } from '../model/page_decoration';
 import type { PageViewModel } from '../model/page_view_model';
+import { textRegionHeight } from '../slide_fit';
 import { IntroContent } from './intro_content';
 
 /** Room left at the bottom of the text for the control row the slide show lays over it. */
@@ -26,21 +28,49 @@ function Background({ decoration }: { decoration: BoxDecoration }) {
   );
 }
 
-/** One slide: the background, the picture in the upper region, the scrolling text below. */
-export function IntroPage({ page }: { page: PageViewModel }) {
+/**
+ * One slide: the background, the picture in the upper region, the scrolling text below. Where
+ * the text's share of the slide cannot hold it, the text region grows and the picture shrinks.
+ */
+export function IntroPage({
+  page,
+  clearance = CONTROLS_CLEARANCE,
+}: {
+  page: PageViewModel;
+  /** Room kept free below the text for the controls laid over the slide. */
+  clearance?: number;
+}) {
   const { decoration } = page;
+  const [column, setColumn] = useState(0);
+  const [content, setContent] = useState(0);
+  const { imageFlex, bodyFlex } = decoration;
+  const textHeight =
+    column > 0 && content > 0
+      ? textRegionHeight({ column, content, clearance, imageFlex, bodyFlex })
+      : null;
   return (
     <View style={styles.box}>
       <Background decoration={decoration.background} />
       {/* No top edge: the background and the picture reach up under the status bar. */}
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={styles.column}
+        onLayout={(event) => setColumn(event.nativeEvent.layout.height)}
+      >
         {/* The flex views hold no padding of their own: it would skew their ratio. */}
-        <View style={{ flex: decoration.imageFlex }}>
-          <View style={[styles.fill, paddingOf(decoration.imageInsets)]}>{page.image}</View>
-        </View>
-        <View style={{ flex: decoration.bodyFlex }}>
-          <View style={[styles.fill, styles.textRegion]}>
-            <ScrollView bounces alwaysBounceVertical={false} overScrollMode="always">
+        {textHeight === column ? null : (
+          <View style={[styles.imageRegion, { flex: textHeight === null ? imageFlex : 1 }]}>
+            <View style={[styles.fill, paddingOf(decoration.imageInsets)]}>{page.image}</View>
+          </View>
+        )}
+        <View style={textHeight === null ? { flex: bodyFlex } : { height: textHeight }}>
+          <View style={[styles.fill, { paddingBottom: clearance }]}>
+            <ScrollView
+              bounces
+              alwaysBounceVertical={false}
+              overScrollMode="always"
+              onContentSizeChange={(_, height) => setContent(height)}
+            >
               <IntroContent page={page} />
             </ScrollView>
           </View>
@@ -54,5 +84,5 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   fill: { flex: 1 },
   column: { flex: 1, flexDirection: 'column', alignItems: 'stretch' },
-  textRegion: { paddingBottom: CONTROLS_CLEARANCE },
+  imageRegion: { minHeight: 0, overflow: 'hidden' },
 });
