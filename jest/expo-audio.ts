@@ -5,7 +5,7 @@
 // out, the app leaving and coming back), which the library meets through the iOS audio session,
 // Android's audio focus and the app's comings and goings.
 import type { AudioMode, AudioSource, AudioStatus, InterruptionMode } from 'expo-audio';
-import { Platform } from 'react-native';
+import { Platform, type AppStateStatus } from 'react-native';
 
 type StatusListener = (status: AudioStatus) => void;
 
@@ -21,6 +21,9 @@ export class FakeExpoPlayer {
   duration = 0;
   uri: string | null = null;
   volume = 1;
+  muted = false;
+  /** How many times the engine started to sound: playing, and not muted. */
+  soundStarts = 0;
   private state: EngineState = 'idle';
   /** Counts sources and seeks, so that a seek's late finish does not touch a newer one. */
   private sources = 0;
@@ -45,6 +48,10 @@ export class FakeExpoPlayer {
     return this.wants && this.state === 'ready';
   }
 
+  get isBuffering(): boolean {
+    return this.state === 'buffering';
+  }
+
   addListener(event: 'playbackStatusUpdate', listener: StatusListener) {
     if (event !== 'playbackStatusUpdate') throw new Error(`no such event: ${String(event)}`);
     this.listeners.add(listener);
@@ -61,6 +68,8 @@ export class FakeExpoPlayer {
       // ExoPlayer keeps playWhenReady across a new source; iOS pauses for the new item.
       if (!android) this.wants = false;
     });
+    // Both tell of the new source while it loads, a moment later.
+    setImmediate(() => this.report());
     if (!wasPlaying) return;
     if (android) {
       requestFocus();
@@ -114,6 +123,16 @@ export class FakeExpoPlayer {
     this.report({ error: message });
   }
 
+  /** Android: the engine runs out of data and waits for more, still meant to play. */
+  stall(): void {
+    this.change(() => (this.state = 'buffering'));
+  }
+
+  /** Android: the data came; the engine goes on by itself, as it was meant to. */
+  recover(): void {
+    this.ready();
+  }
+
   /** Playback has reached `seconds`. */
   moveTo(seconds: number): void {
     this.currentTime = seconds;
@@ -144,7 +163,8 @@ export class FakeExpoPlayer {
       reasonForWaitingToPlay: '',
       mute: false,
       duration: this.duration,
-      playing: this.playing,
+      // While buffering, Android tells what the engine is meant to do rather than what it does.
+      playing: android && this.state === 'buffering' ? this.wants : this.playing,
       loop: false,
       didJustFinish: false,
       isBuffering: this.state === 'buffering',
@@ -184,6 +204,7 @@ export class FakeExpoPlayer {
     step();
     if (was === this.playing) return;
     if (was) stoppedPlaying();
+    else if (!this.muted) this.soundStarts++;
     const status = this.status({});
     setImmediate(() => {
       for (const listener of [...this.listeners]) listener(status);
@@ -222,8 +243,8 @@ export const phone = {
     }
   },
 
-  /** The call ends; iOS lets the session resume. */
-  callEnds(): void {
+  /** The call ends; iOS resumes the session only when the system says it should. */
+  callEnds({ shouldResume = true } = {}): void {
     if (android) {
       if (!focus.listening) return;
       focus.acquired = true;
@@ -231,7 +252,7 @@ export const phone = {
     } else {
       for (const player of interrupted) {
         if (iosMode.interruptionMode === 'duckOthers') player.volume = 1;
-        else player.engineOn();
+        else if (shouldResume) player.engineOn();
       }
       interrupted = [];
     }
@@ -256,16 +277,40 @@ export const phone = {
     if (!android) holdBack('wasPlaying');
   },
 
-  /** The app goes to the background: the library pauses what plays, to play it on return. */
+  /**
+   * The app goes to the background: the library pauses what plays, to play it on return. iOS
+   * tells the app it resigns first; the app hears it is in the background after the library.
+   */
   appLeaves(): void {
+    if (!android) appState.set('inactive');
     if (android && focus.acquired) Object.assign(focus, { acquired: false, listening: false });
     holdBack(android ? 'isPaused' : 'wasPlaying');
+    appState.set('background');
   },
 
-  /** The app comes back to the front: what the library paused plays again. */
+  /** The app comes back to the front: what the library paused plays again, before the app hears. */
   appReturns(): void {
     if (android && players.some((p) => p.isPaused)) requestFocus();
     playHeldBack(android ? 'isPaused' : 'wasPlaying');
+    appState.set('active');
+  },
+};
+
+type AppStateListener = (state: AppStateStatus) => void;
+
+/** React Native's AppState, moved by the phone's comings and goings above. */
+export const appState = {
+  currentState: 'active' as AppStateStatus,
+  listeners: new Set<AppStateListener>(),
+  addEventListener(event: 'change', listener: AppStateListener) {
+    if (event !== 'change') throw new Error(`no such event: ${String(event)}`);
+    appState.listeners.add(listener);
+    return { remove: () => appState.listeners.delete(listener) };
+  },
+  set(state: AppStateStatus): void {
+    if (state === appState.currentState) return;
+    appState.currentState = state;
+    for (const listener of [...appState.listeners]) listener(state);
   },
 };
 
