@@ -212,6 +212,12 @@ export class FakeExpoPlayer {
   }
 }
 
+/** A quiet phone for the next test: every player so far silenced, the focus given up. */
+export function silencePlayers(): void {
+  for (const player of players) player.engineOff();
+  Object.assign(focus, { acquired: false, listening: false });
+}
+
 /** Every player created so far, oldest first. */
 export const players: FakeExpoPlayer[] = [];
 /** Every audio mode the app asked for, in order, accepted or not. */
@@ -227,6 +233,11 @@ export const phone = {
   focusRequests: [] as FocusKind[],
   /** Android: what the library set on the audio manager ("mode normal", "speakerphone on"). */
   routing: [] as string[],
+
+  /** Android: whether the library holds the audio focus now. */
+  get hasFocus(): boolean {
+    return focus.acquired;
+  },
 
   /** A call rings: a focus loss that passes (Android), an interruption (iOS). */
   callBegins(): void {

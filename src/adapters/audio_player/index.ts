@@ -284,7 +284,8 @@ class StreamingAudioPlayer implements AudioPlayer {
     }
     if (this._heldInBackground) {
       // The library pauses only what plays; a track still loading or buffering would start.
-      if (this._engineShouldPlay && !this._player.playing) {
+      const waiting = this._player.isBuffering || !this._player.isLoaded;
+      if (this._engineShouldPlay && !this._player.playing && waiting) {
         this._enginePause();
         this._playOnReturn = true;
       }
