@@ -283,9 +283,13 @@ export const phone = {
     }
   },
 
-  /** Wired headphones are pulled out. Android's library has no receiver for it. */
+  /**
+   * Wired headphones are pulled out. Android's library has no receiver for it; the system tells
+   * the app's own module, where it is linked and listened to.
+   */
   headphonesUnplugged(): void {
     if (!android) holdBack('wasPlaying');
+    else for (const listener of [...noisyListeners]) listener();
   },
 
   /**
@@ -306,6 +310,19 @@ export const phone = {
     appState.set('active');
   },
 };
+
+const noisyListeners = new Set<() => void>();
+
+/** The app's own "becoming noisy" module: linked on Android only. */
+export const becomingNoisyModule = android
+  ? {
+      addListener(event: 'onBecomingNoisy', listener: () => void) {
+        if (event !== 'onBecomingNoisy') throw new Error(`no such event: ${String(event)}`);
+        noisyListeners.add(listener);
+        return { remove: () => noisyListeners.delete(listener) };
+      },
+    }
+  : null;
 
 type AppStateListener = (state: AppStateStatus) => void;
 

@@ -229,7 +229,7 @@ describe('audio player: requests before the track is ready', () => {
 describe('audio player: calls, other apps and headphones', () => {
   // What each phone's library does to a song that plays, and to one paused while the library
   // held it back. Android's does nothing when headphones are pulled out, whatever the mode, so
-  // it has no row for that.
+  // it has no row for that here; the app's own module pauses the song there (below).
   interface Row {
     name: string;
     begins: () => void;
@@ -366,6 +366,19 @@ describe('audio player: what the library does by itself', () => {
       {
         name: "another app's music",
         steps: [phone.otherAppPlays],
+        reports: [false],
+        playing: false,
+      },
+      {
+        // Heard through the app's own module: the library goes on through the loudspeaker.
+        name: 'headphones pulled out',
+        steps: [phone.headphonesUnplugged],
+        reports: [false],
+        playing: false,
+      },
+      {
+        name: 'headphones pulled out, then the app leaving and coming back',
+        steps: [phone.headphonesUnplugged, ...leaveAndReturn],
         reports: [false],
         playing: false,
       },

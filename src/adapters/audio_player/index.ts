@@ -7,6 +7,7 @@ import {
 } from 'expo-audio';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { addBecomingNoisyListener } from '../../../modules/audio-becoming-noisy';
 import { emit, subscribe, type Listener } from './listeners';
 import type {
   AudioPlayer,
@@ -135,6 +136,9 @@ class StreamingAudioPlayer implements AudioPlayer {
     setAudioModeOnce();
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
     AppState.addEventListener('change', (state) => this._onAppState(state));
+    // Android's library goes on through the loudspeaker when headphones are pulled out; the
+    // app's own module hears of it, and the song pauses as if the user had paused it.
+    addBecomingNoisyListener(() => this._onBecomingNoisy());
   }
 
   play(url: string): Promise<number> {
@@ -266,6 +270,12 @@ class StreamingAudioPlayer implements AudioPlayer {
     void this._player.seekTo(seconds).then(() => {
       if (request === this._requests) this._enginePlay();
     });
+  }
+
+  private _onBecomingNoisy(): void {
+    if (!this._engineShouldPlay && !this._playWhenLoaded) return;
+    void this.pause();
+    emit(this._playingListeners, false);
   }
 
   /** Android starts nothing in the background: what would start waits for the app's return. */
