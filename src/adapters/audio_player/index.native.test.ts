@@ -323,6 +323,9 @@ describe('audio player: what the library does by itself', () => {
     playing: boolean;
   }
   const leaveAndReturn = [phone.appLeaves, phone.appReturns];
+  // Headphones pulled out: iOS's library pauses the song and marks it to play at the app's
+  // return, where only the user's play may start it; on Android the app's own module hears it,
+  // the library going on through the loudspeaker.
   const both: Row[] = [
     { name: 'a call', steps: [phone.callBegins], reports: [false], playing: false },
     {
@@ -337,6 +340,18 @@ describe('audio player: what the library does by itself', () => {
       reports: [false, true],
       playing: true,
     },
+    {
+      name: 'headphones pulled out',
+      steps: [phone.headphonesUnplugged],
+      reports: [false],
+      playing: false,
+    },
+    {
+      name: 'headphones pulled out, then the app leaving and coming back',
+      steps: [phone.headphonesUnplugged, ...leaveAndReturn],
+      reports: [false],
+      playing: false,
+    },
   ];
   const cases: Row[] = {
     ios: [
@@ -347,38 +362,12 @@ describe('audio player: what the library does by itself', () => {
         reports: [false],
         playing: false,
       },
-      {
-        name: 'headphones pulled out',
-        steps: [phone.headphonesUnplugged],
-        reports: [false],
-        playing: false,
-      },
-      {
-        // The library marks the song to play at the app's return; only the user's play may.
-        name: 'headphones pulled out, then the app leaving and coming back',
-        steps: [phone.headphonesUnplugged, ...leaveAndReturn],
-        reports: [false],
-        playing: false,
-      },
     ],
     android: [
       ...both,
       {
         name: "another app's music",
         steps: [phone.otherAppPlays],
-        reports: [false],
-        playing: false,
-      },
-      {
-        // Heard through the app's own module: the library goes on through the loudspeaker.
-        name: 'headphones pulled out',
-        steps: [phone.headphonesUnplugged],
-        reports: [false],
-        playing: false,
-      },
-      {
-        name: 'headphones pulled out, then the app leaving and coming back',
-        steps: [phone.headphonesUnplugged, ...leaveAndReturn],
         reports: [false],
         playing: false,
       },
