@@ -9,6 +9,9 @@ import { Platform, type AppStateStatus } from 'react-native';
 
 type StatusListener = (status: AudioStatus) => void;
 
+/** How far before the time asked for an iOS seek without tolerance may land. */
+const IOS_SEEK_SLACK_MS = 800;
+
 const android = Platform.OS === 'android';
 
 /** The engine: ExoPlayer's playback state on Android, the current item's on iOS. */
@@ -94,10 +97,13 @@ export class FakeExpoPlayer {
 
   // Both move at once. Android answers as soon as the engine is told, and buffers a moment
   // before it is ready again; iOS answers once the seek is done, its item ready throughout.
-  async seekTo(seconds: number): Promise<void> {
+  // ExoPlayer seeks exactly. AVPlayer, given no tolerance, lands where it can decode from soon,
+  // which in an MP3 may be a good way before the time asked for; else within the tolerance.
+  async seekTo(seconds: number, toleranceBeforeMs?: number): Promise<void> {
     this.calls.push(`seekTo ${seconds}`);
     const source = ++this.sources;
-    this.currentTime = seconds;
+    const early = android ? 0 : Math.min(toleranceBeforeMs ?? Infinity, IOS_SEEK_SLACK_MS) / 1000;
+    this.currentTime = Math.max(0, seconds - early);
     if (this.state !== 'ended' && this.state !== 'ready') return;
     if (android) {
       this.change(() => (this.state = 'buffering'));

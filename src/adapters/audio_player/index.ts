@@ -267,7 +267,8 @@ class StreamingAudioPlayer implements AudioPlayer {
 
   private _seekThenPlay(seconds: number): void {
     const request = ++this._requests;
-    void this._player.seekTo(seconds).then(() => {
+    // Exactly there: iOS, given no tolerance, may land seconds before where the track stood.
+    void this._player.seekTo(seconds, 0, 0).then(() => {
       if (request === this._requests) this._enginePlay();
     });
   }
