@@ -284,10 +284,15 @@ class StreamingAudioPlayer implements AudioPlayer {
     return android && this._appState === 'background';
   }
 
+  /** In front, as far as the app knows: before its first report the state may be unknown. */
+  private get _inFront(): boolean {
+    return this._appState !== 'background' && this._appState !== 'inactive';
+  }
+
   private _onAppState(state: AppStateStatus): void {
     const was = this._appState;
     this._appState = state;
-    if (state !== 'active' && this._heldInFront !== null && !this._heldInFront.left) {
+    if (!this._inFront && this._heldInFront !== null && !this._heldInFront.left) {
       // The library plays such a track again at the app's return, before the app hears of it:
       // silent, until it is paused again.
       this._heldInFront.left = true;
@@ -325,7 +330,7 @@ class StreamingAudioPlayer implements AudioPlayer {
     }
     if (!playing) {
       this._engineShouldPlay = false;
-      if (ios && this._appState === 'active') this._heldInFront = { left: false };
+      if (ios && this._inFront) this._heldInFront = { left: false };
       emit(this._playingListeners, false);
       return;
     }
