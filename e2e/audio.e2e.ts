@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  backToDrawer,
   baseUrl,
   button,
   elapsed,
@@ -166,10 +167,12 @@ test('a song that cannot be fetched shows its title, starts nothing, and leaves 
   await nextMediaEvent(app, (e) => e.file === 'grace-abounds.mp3' && e.type === 'error');
   expect(await playingFiles(app)).toEqual([]);
   await expect(button(app, 'Play')).toBeVisible();
+  await expect(app.getByText('could not be played', { exact: true })).toBeVisible();
   await expect(elapsed(app)).toHaveText('0:0');
   await expect(length(app)).toHaveText('0:0');
 
   await button(app, 'Walk in the Light').click();
+  await expect(app.getByText('could not be played', { exact: true })).toHaveCount(0);
   await expect(button(app, 'Pause')).toBeVisible();
   await expect(length(app)).toHaveText('0:8');
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
@@ -232,38 +235,47 @@ test('the slider stands clear of the play-time texts at both of its ends', async
   expect(after.x - (bar.x + bar.width)).toBeGreaterThanOrEqual(4);
 });
 
-test('leaving the Album tab keeps its track playing; coming back is idle', async ({ app }) => {
+test('leaving the Album tab keeps its track playing; coming back shows it, and Pause stops it', async ({
+  app,
+}) => {
   await openAlbum(app);
   await button(app, 'Songs of Zion').click();
   await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
 
   await openTab(app, 'Home');
-  await openAlbum(app);
-  await expectIdle(app);
-  const before = await playingFiles(app);
-  expect(before.map((p) => p.file)).toEqual(['songs-of-zion.mp3']);
-  // The old player reports on; its reports reach no screen.
-  await nextMediaEvent(app, playedOn('songs-of-zion.mp3', before[0].time), {
+  const left = await playingFiles(app);
+  expect(left.map((p) => p.file)).toEqual(['songs-of-zion.mp3']);
+  await nextMediaEvent(app, playedOn('songs-of-zion.mp3', left[0].time), {
     after: (await mediaEvents(app)).length,
   });
-  await drawn(app);
-  await expectIdle(app);
+
+  await openAlbum(app);
+  await expect(nowPlaying(app)).toHaveText('Songs of Zion');
+  await expect(button(app, 'Pause')).toBeVisible();
+  await expect(length(app)).toHaveText(/^0:[1-9]/);
+  await expect.poll(() => seconds(app)).toBeGreaterThan(shownSeconds(left[0].time));
+  await button(app, 'Pause').click();
+  await expect(button(app, 'Play')).toBeVisible();
+  await expect.poll(() => playingFiles(app)).toEqual([]);
 });
 
 // The stand-alone screen is reached from the categories page's tile and from the drawer.
-const audioEntries: [string, (page: Page) => Promise<void>][] = [
+const audioEntries: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
   [
     'the categories tile',
     async (page) => {
       await openTab(page, 'Home');
       await button(page, 'Audio').click();
     },
+    (page) => button(page, 'Back').click(),
   ],
-  ['the drawer', (page) => openFromDrawer(page, 'Audio')],
+  ['the drawer', (page) => openFromDrawer(page, 'Audio'), backToDrawer],
 ];
 
-for (const [from, openAudio] of audioEntries) {
-  test(`the Audio screen from ${from} plays on a player of its own`, async ({ app }) => {
+for (const [from, openAudio, back] of audioEntries) {
+  test(`the Audio screen from ${from} shows the song the tab plays, and plays one song at a time`, async ({
+    app,
+  }) => {
     await openAlbum(app);
     await button(app, 'Evening Prayer').click();
     await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
@@ -288,25 +300,28 @@ for (const [from, openAudio] of audioEntries) {
     expect(image).toMatch(/^linear-gradient\(90deg, rgb\(240, 98, 146\).*rgb\(216, 27, 96\)/);
     expect(box.top).toBeLessThanOrEqual(barBox.y);
     expect(box.bottom).toBeGreaterThanOrEqual(barBox.y + barBox.height);
-    await expectIdle(app);
+    await expect(nowPlaying(app)).toHaveText('Evening Prayer');
+    await expect(button(app, 'Pause')).toBeVisible();
+    await expect(length(app)).toHaveText('0:11');
 
+    // A tap here switches the one song: the tab's song stops.
     await button(app, 'Walk in the Light').click();
     await expect(nowPlaying(app)).toHaveText('Walk in the Light');
     await expect(length(app)).toHaveText('0:8');
     await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
-    const both = ['evening-prayer.mp3', 'walk-in-the-light.mp3'];
-    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual(both);
+    expect((await playingFiles(app)).map((p) => p.file)).toEqual(['walk-in-the-light.mp3']);
 
-    // Closing the screen leaves its track playing: both elements report on, neither paused.
-    await button(app, 'Back').click();
+    // Closing the screen leaves its song playing, and the Album tab shows it.
+    await back(app);
     await expect(bar).toHaveCount(0);
     const closed = (await mediaEvents(app)).length;
-    for (const { file, time } of await playingFiles(app)) {
-      await nextMediaEvent(app, playedOn(file, time), { after: closed });
-    }
+    const [{ time }] = await playingFiles(app);
+    await nextMediaEvent(app, playedOn('walk-in-the-light.mp3', time), { after: closed });
     const since = (await mediaEvents(app)).slice(closed);
     expect(since.filter((e) => e.type === 'pause')).toEqual([]);
-    expect((await playingFiles(app)).map((p) => p.file).sort()).toEqual(both);
+    await openAlbum(app);
+    await expect(nowPlaying(app)).toHaveText('Walk in the Light');
+    await expect(button(app, 'Pause')).toBeVisible();
   });
 }
 

@@ -5,9 +5,12 @@
 // out, the app leaving and coming back), which the library meets through the iOS audio session,
 // Android's audio focus and the app's comings and goings.
 import type { AudioMode, AudioSource, AudioStatus, InterruptionMode } from 'expo-audio';
-import { Platform } from 'react-native';
+import { Platform, type AppStateStatus } from 'react-native';
 
 type StatusListener = (status: AudioStatus) => void;
+
+/** How far before the time asked for an iOS seek without tolerance may land. */
+const IOS_SEEK_SLACK_MS = 800;
 
 const android = Platform.OS === 'android';
 
@@ -21,6 +24,9 @@ export class FakeExpoPlayer {
   duration = 0;
   uri: string | null = null;
   volume = 1;
+  muted = false;
+  /** How many times the engine started to sound: playing, and not muted. */
+  soundStarts = 0;
   private state: EngineState = 'idle';
   /** Counts sources and seeks, so that a seek's late finish does not touch a newer one. */
   private sources = 0;
@@ -45,6 +51,10 @@ export class FakeExpoPlayer {
     return this.wants && this.state === 'ready';
   }
 
+  get isBuffering(): boolean {
+    return this.state === 'buffering';
+  }
+
   addListener(event: 'playbackStatusUpdate', listener: StatusListener) {
     if (event !== 'playbackStatusUpdate') throw new Error(`no such event: ${String(event)}`);
     this.listeners.add(listener);
@@ -61,6 +71,8 @@ export class FakeExpoPlayer {
       // ExoPlayer keeps playWhenReady across a new source; iOS pauses for the new item.
       if (!android) this.wants = false;
     });
+    // Both tell of the new source while it loads, a moment later.
+    setImmediate(() => this.report());
     if (!wasPlaying) return;
     if (android) {
       requestFocus();
@@ -85,10 +97,13 @@ export class FakeExpoPlayer {
 
   // Both move at once. Android answers as soon as the engine is told, and buffers a moment
   // before it is ready again; iOS answers once the seek is done, its item ready throughout.
-  async seekTo(seconds: number): Promise<void> {
+  // ExoPlayer seeks exactly. AVPlayer, given no tolerance, lands where it can decode from soon,
+  // which in an MP3 may be a good way before the time asked for; else within the tolerance.
+  async seekTo(seconds: number, toleranceBeforeMs?: number): Promise<void> {
     this.calls.push(`seekTo ${seconds}`);
     const source = ++this.sources;
-    this.currentTime = seconds;
+    const early = android ? 0 : Math.min(toleranceBeforeMs ?? Infinity, IOS_SEEK_SLACK_MS) / 1000;
+    this.currentTime = Math.max(0, seconds - early);
     if (this.state !== 'ended' && this.state !== 'ready') return;
     if (android) {
       this.change(() => (this.state = 'buffering'));
@@ -112,6 +127,16 @@ export class FakeExpoPlayer {
   fail(message: string): void {
     this.change(() => (this.state = 'failed'));
     this.report({ error: message });
+  }
+
+  /** Android: the engine runs out of data and waits for more, still meant to play. */
+  stall(): void {
+    this.change(() => (this.state = 'buffering'));
+  }
+
+  /** Android: the data came; the engine goes on by itself, as it was meant to. */
+  recover(): void {
+    this.ready();
   }
 
   /** Playback has reached `seconds`. */
@@ -144,7 +169,8 @@ export class FakeExpoPlayer {
       reasonForWaitingToPlay: '',
       mute: false,
       duration: this.duration,
-      playing: this.playing,
+      // While buffering, Android tells what the engine is meant to do rather than what it does.
+      playing: android && this.state === 'buffering' ? this.wants : this.playing,
       loop: false,
       didJustFinish: false,
       isBuffering: this.state === 'buffering',
@@ -184,11 +210,18 @@ export class FakeExpoPlayer {
     step();
     if (was === this.playing) return;
     if (was) stoppedPlaying();
+    else if (!this.muted) this.soundStarts++;
     const status = this.status({});
     setImmediate(() => {
       for (const listener of [...this.listeners]) listener(status);
     });
   }
+}
+
+/** A quiet phone for the next test: every player so far silenced, the focus given up. */
+export function silencePlayers(): void {
+  for (const player of players) player.engineOff();
+  Object.assign(focus, { acquired: false, listening: false });
 }
 
 /** Every player created so far, oldest first. */
@@ -207,6 +240,11 @@ export const phone = {
   /** Android: what the library set on the audio manager ("mode normal", "speakerphone on"). */
   routing: [] as string[],
 
+  /** Android: whether the library holds the audio focus now. */
+  get hasFocus(): boolean {
+    return focus.acquired;
+  },
+
   /** A call rings: a focus loss that passes (Android), an interruption (iOS). */
   callBegins(): void {
     if (android) {
@@ -222,8 +260,8 @@ export const phone = {
     }
   },
 
-  /** The call ends; iOS lets the session resume. */
-  callEnds(): void {
+  /** The call ends; iOS resumes the session only when the system says it should. */
+  callEnds({ shouldResume = true } = {}): void {
     if (android) {
       if (!focus.listening) return;
       focus.acquired = true;
@@ -231,7 +269,7 @@ export const phone = {
     } else {
       for (const player of interrupted) {
         if (iosMode.interruptionMode === 'duckOthers') player.volume = 1;
-        else player.engineOn();
+        else if (shouldResume) player.engineOn();
       }
       interrupted = [];
     }
@@ -251,21 +289,62 @@ export const phone = {
     }
   },
 
-  /** Wired headphones are pulled out. Android's library has no receiver for it. */
+  /**
+   * Wired headphones are pulled out. Android's library has no receiver for it; the system tells
+   * the app's own module, where it is linked and listened to.
+   */
   headphonesUnplugged(): void {
     if (!android) holdBack('wasPlaying');
+    else for (const listener of [...noisyListeners]) listener();
   },
 
-  /** The app goes to the background: the library pauses what plays, to play it on return. */
+  /**
+   * The app goes to the background: the library pauses what plays, to play it on return. iOS
+   * tells the app it resigns first; the app hears it is in the background after the library.
+   */
   appLeaves(): void {
+    if (!android) appState.set('inactive');
     if (android && focus.acquired) Object.assign(focus, { acquired: false, listening: false });
     holdBack(android ? 'isPaused' : 'wasPlaying');
+    appState.set('background');
   },
 
-  /** The app comes back to the front: what the library paused plays again. */
+  /** The app comes back to the front: what the library paused plays again, before the app hears. */
   appReturns(): void {
     if (android && players.some((p) => p.isPaused)) requestFocus();
     playHeldBack(android ? 'isPaused' : 'wasPlaying');
+    appState.set('active');
+  },
+};
+
+const noisyListeners = new Set<() => void>();
+
+/** The app's own "becoming noisy" module: linked on Android only. */
+export const becomingNoisyModule = android
+  ? {
+      addListener(event: 'onBecomingNoisy', listener: () => void) {
+        if (event !== 'onBecomingNoisy') throw new Error(`no such event: ${String(event)}`);
+        noisyListeners.add(listener);
+        return { remove: () => noisyListeners.delete(listener) };
+      },
+    }
+  : null;
+
+type AppStateListener = (state: AppStateStatus) => void;
+
+/** React Native's AppState, moved by the phone's comings and goings above. */
+export const appState = {
+  currentState: 'active' as AppStateStatus,
+  listeners: new Set<AppStateListener>(),
+  addEventListener(event: 'change', listener: AppStateListener) {
+    if (event !== 'change') throw new Error(`no such event: ${String(event)}`);
+    appState.listeners.add(listener);
+    return { remove: () => appState.listeners.delete(listener) };
+  },
+  set(state: AppStateStatus): void {
+    if (state === appState.currentState) return;
+    appState.currentState = state;
+    for (const listener of [...appState.listeners]) listener(state);
   },
 };
 

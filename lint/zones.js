@@ -14,7 +14,10 @@ const CLIENT = 'services.ts';
 // views beside them. A room imports only its own modules, and no screen imports a screen.
 const rooms = [
   { screens: ['categories_screen.tsx'], beside: [] },
-  { screens: ['music_app.tsx', 'music_app1.tsx'], beside: ['music_page.tsx', 'music_state.ts'] },
+  {
+    screens: ['music_app.tsx', 'music_app1.tsx'],
+    beside: ['music_page.tsx', 'music_state.ts', 'music_playback.ts'],
+  },
   {
     screens: ['home_screen.tsx', 'home_screen1.tsx'],
     beside: ['video_list_body.tsx', 'video_list_state.ts'],

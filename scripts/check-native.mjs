@@ -20,6 +20,11 @@ const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
+// The app's own Expo module that hears Android's "audio becoming noisy".
+const NOISY_MODULE = {
+  name: 'audio-becoming-noisy',
+  androidClass: 'org.orvessaministries.audiobecomingnoisy.AudioBecomingNoisyModule',
+};
 // What the app config reads besides app.json.
 const CONFIG_FILES = ['app.config.ts', 'src/origin_rule.js'];
 // The machine that runs `npm run demo`, as a tester's phone on the LAN reaches it.
@@ -81,7 +86,7 @@ async function temporaryFolder() {
 /** The native projects that a build with `profile` generates, in a folder of their own. */
 async function prebuild(profile, platform, env = {}) {
   const dir = await temporaryFolder();
-  for (const entry of ['app.json', 'package.json', 'assets', ...CONFIG_FILES]) {
+  for (const entry of ['app.json', 'package.json', 'assets', 'modules', ...CONFIG_FILES]) {
     await cp(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -101,15 +106,12 @@ async function exportWithLanOrigins() {
   });
 }
 
-/** The Expo modules linked into a platform's build. */
-async function linkedModules(platform) {
-  const { status, stdout, printed } = await run([
-    'expo-modules-autolinking',
-    'resolve',
-    '--platform',
-    platform,
-    '--json',
-  ]);
+/** The Expo modules linked into a platform's build of the project at `cwd`. */
+async function linkedModules(platform, cwd) {
+  const { status, stdout, printed } = await run(
+    ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+    { cwd },
+  );
   if (status !== 0) throw new Error(`autolinking (${platform}) failed (${status}):\n${printed}`);
   return JSON.parse(stdout).modules;
 }
@@ -234,6 +236,8 @@ async function profileChecks(builds, lanExport, linked) {
   ];
   const orientationModule = (platform) =>
     linked[platform].find((m) => m.packageName === 'expo-screen-orientation');
+  const noisyModule = (platform) =>
+    linked[platform].find((m) => m.packageName === NOISY_MODULE.name);
   return [
     ['eas.json has a demo profile', demo !== undefined],
     [
@@ -273,6 +277,13 @@ async function profileChecks(builds, lanExport, linked) {
       orientationModule('android') !== undefined &&
         orientationModule('apple')?.appDelegateSubscribers.includes('ScreenOrientationAppDelegate'),
     ],
+    // Its Kotlin is not compiled here: no Android SDK on this machine (see the README).
+    [
+      `the app's own headphones module (modules/${NOISY_MODULE.name}) is linked on Android alone`,
+      noisyModule('android')?.projects.some((project) =>
+        project.modules.some((m) => m.classifier === NOISY_MODULE.androidClass),
+      ) === true && noisyModule('apple') === undefined,
+    ],
   ];
 }
 
@@ -280,7 +291,7 @@ let failed = 0;
 try {
   // Production is checked whole; the other profiles for their manifests, the demo's plist too.
   const profiles = Object.keys(easJson.build);
-  const [built, lanExport, android, apple] = await Promise.all([
+  const [built, lanExport] = await Promise.all([
     Promise.all(
       profiles.map((name) =>
         prebuild(
@@ -291,10 +302,13 @@ try {
       ),
     ),
     exportWithLanOrigins(),
-    linkedModules('android'),
-    linkedModules('apple'),
   ]);
   const builds = Object.fromEntries(profiles.map((name, i) => [name, built[i]]));
+  // What the prebuilt production projects link, as their builds resolve it.
+  const [android, apple] = await Promise.all([
+    linkedModules('android', builds.production),
+    linkedModules('apple', builds.production),
+  ]);
   const results = [
     ...(await appChecks(builds.production)),
     ...(await profileChecks(builds, lanExport, { android, apple })),

@@ -358,7 +358,11 @@ const modes: {
     title: 'a missing track does not play; the others do',
     run: async (app) => {
       await expectTrackFails(app, 'Grace Abounds');
+      // The bar says why nothing plays, until the next tap.
+      const notice = app.getByText('could not be played', { exact: true }).filter(visible);
+      await expect(notice).toBeVisible();
       await button(app, 'Walk in the Light').click();
+      await expect(notice).toHaveCount(0);
       await expect(button(app, 'Pause')).toBeVisible();
       await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
     },
@@ -383,9 +387,12 @@ const modes: {
       await nextMediaEvent(app, (e) => e.file === fileOf('Grace Abounds') && e.type === 'error', {
         after: before.length,
       });
-      // Once the file is missing, the bar names the stopped track again, where it stopped, and
-      // offers to play it.
+      // Once the file is missing, the bar names the stopped track again, where it stopped, says
+      // which one failed, and offers to play the stopped one.
       await expect(nowPlaying(app)).toHaveText('Morning Praise');
+      await expect(
+        app.getByText('Grace Abounds could not be played').filter(visible),
+      ).toBeVisible();
       await expect(button(app, 'Play')).toBeVisible();
       await expect.poll(() => elapsedSeconds(app)).toBeGreaterThanOrEqual(1);
       const shown = await elapsedSeconds(app);

@@ -8,6 +8,12 @@ import { renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { MusicApp } from './music_app';
 import { MusicApp1 } from './music_app1';
+import * as playbackModule from './music_playback';
+
+// Each test starts from a playback of its own; the app has one for all its audio screens.
+beforeEach(() => {
+  jest.spyOn(playbackModule, 'sharedPlayback').mockReturnValue(new playbackModule.MusicPlayback());
+});
 
 function renderScreen(Screen: ComponentType) {
   return renderWithProviders(stackOf({ screen: Screen }));
@@ -45,6 +51,35 @@ describe.each([
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+});
+
+describe('the one playback', () => {
+  it('the stand-alone screen, opened while the tab plays, shows the song and stops it', async () => {
+    const player = await playing();
+    act(() => {
+      player.emitDuration(7074);
+      player.emitPosition(3000);
+    });
+    screen.unmount();
+    renderScreen(MusicApp1);
+    expect(screen.getByLabelText('Now playing Morning Praise')).toHaveTextContent('Morning Praise');
+    expect(screen.getByLabelText('Elapsed 0:3')).toBeTruthy();
+    expect(screen.getByLabelText('Length 0:7')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(FakeAudioPlayer.latest).toBe(player);
+    expect(player.requests).toEqual([expect.stringMatching(/^play /), 'pause']);
+  });
+
+  it('says in the player bar that a track could not be played, until the next tap', async () => {
+    renderScreen(MusicApp);
+    fireEvent.press(screen.getByRole('button', { name: 'Grace Abounds' }));
+    await act(async () => FakeAudioPlayer.latest.answerPlay(0));
+    await act(settle);
+    expect(screen.getByText('could not be played')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(screen.queryByText('could not be played')).toBeNull();
   });
 });
 

@@ -16,7 +16,7 @@ interface MusicPageProps {
   standalone: boolean;
 }
 
-/** The track list and the player bar over a state of their own, with a player of its own. */
+/** The track list and the player bar, over the app's one playback. */
 export function MusicPage({ standalone }: MusicPageProps) {
   const state = useScreenState(() => new _MusicAppState());
   const playing = state.buttonIcon === 'pause';
@@ -60,7 +60,9 @@ export function MusicPage({ standalone }: MusicPageProps) {
             >
               {state.playingTitle}
             </Text>
-            <Text style={styles.light}>{''}</Text>
+            <Text style={styles.light} accessibilityLiveRegion="polite">
+              {state.notice}
+            </Text>
           </View>
           <View style={styles.buttonRing}>
             <IconButton

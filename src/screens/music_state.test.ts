@@ -1,13 +1,14 @@
 import { FakeAudioPlayer } from '../adapters/audio_player/fake';
 import { config } from '../config';
+import { MusicPlayback, trackTable } from './music_playback';
 import { _MusicAppState, playTimeText } from './music_state';
 import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 
-/** A state on a shown screen, with the player it made. */
-function shown() {
-  const mounted = mountState(new _MusicAppState());
-  return { ...mounted, player: FakeAudioPlayer.latest };
+/** A state on a shown screen, over a playback of its own (or `playback`), with its player. */
+function shown(playback = new MusicPlayback()) {
+  const mounted = mountState(new _MusicAppState(playback));
+  return { ...mounted, playback, player: FakeAudioPlayer.latest };
 }
 
 type Mounted = ReturnType<typeof shown>;
@@ -22,9 +23,9 @@ const A = trackUrl(0);
 const B = trackUrl(1);
 const C = trackUrl(2);
 function trackUrl(index: number): string {
-  return new _MusicAppState().tracks[index].url;
+  return trackTable[index].url;
 }
-const titleOf = (url: string) => new _MusicAppState().tracks.find((t) => t.url === url)!.title;
+const titleOf = (url: string) => trackTable.find((t) => t.url === url)!.title;
 
 function snapshot({ state }: Mounted) {
   expect(state.buttonIcon).toBe(state.isPlaying ? 'pause' : 'play_arrow');
@@ -53,11 +54,15 @@ const starts: Record<string, (m: Mounted) => Promise<void>> = {
 
 type Step = 'row A tapped' | 'row B tapped' | 'button';
 type Outcome = { isPlaying: boolean; playingUrl: string };
-/** An outcome, and the track whose title the bar shows with it. */
-type Shown = Outcome & { title: string };
+/** An outcome, the track whose title the bar shows with it, and what its second line says. */
+type Shown = Outcome & { title: string; notice: string };
 
-/** `outcome`, with the bar naming the track of `url`. */
-const naming = (url: string, outcome: Outcome): Shown => ({ ...outcome, title: titleOf(url) });
+/** `outcome`, with the bar naming the track of `url`, and `notice` under it. */
+const naming = (url: string, outcome: Outcome, notice = ''): Shown => ({
+  ...outcome,
+  title: titleOf(url),
+  notice,
+});
 
 interface Case {
   from: keyof typeof starts;
@@ -67,12 +72,13 @@ interface Case {
   after: { 1: Shown; 0: Shown; error: Shown } | Shown;
 }
 
-const notLoaded = { isPlaying: true, playingUrl: '', title: '' };
+const notLoaded = { isPlaying: true, playingUrl: '', title: '', notice: '' };
 // With nothing started before, a track that cannot start keeps its title: nothing else can play.
-const failedFirst = naming(A, idle);
+const failedFirst = naming(A, idle, 'could not be played');
 // The track before was paused for B: when B cannot start, nothing plays, and the bar names the
-// track before again, which the button resumes.
-const backToA = naming(A, paused(A));
+// track before again, which the button resumes, and says which one failed.
+const backToA = naming(A, paused(A), `${titleOf(B)} could not be played`);
+const backToAfromA = naming(A, paused(A), 'could not be played');
 const cases: Case[] = [
   {
     from: 'idle',
@@ -93,7 +99,7 @@ const cases: Case[] = [
     from: 'paused',
     step: 'row A tapped',
     requests: [`play ${A}`],
-    after: { 1: naming(A, playing(A)), 0: backToA, error: backToA },
+    after: { 1: naming(A, playing(A)), 0: backToAfromA, error: backToAfromA },
   },
   {
     from: 'paused',
@@ -129,7 +135,7 @@ describe('_MusicAppState playback', () => {
         m.state.togglePlayPause();
       } else {
         // The same call a row tap makes, with its promise kept so an error can be awaited.
-        const playMusic = jest.spyOn(m.state, 'playMusic');
+        const playMusic = jest.spyOn(m.playback, 'playMusic');
         const row = step === 'row A tapped' ? 0 : 1;
         m.state.selectTrack(row);
         outcome = playMusic.mock.results[0].value;
@@ -145,13 +151,13 @@ describe('_MusicAppState playback', () => {
         await outcome;
       }
       await settle();
-      expect({ ...snapshot(m), title: m.state.playingTitle }).toEqual(to);
+      expect({ ...snapshot(m), title: m.state.playingTitle, notice: m.state.notice }).toEqual(to);
       // Nothing else reached the player after the answer.
       expect(m.player.requests.slice(before)).toEqual(requests);
     },
   );
 
-  it('starts idle with nothing asked of the player and no subscription', () => {
+  it('starts idle with nothing asked of the player', () => {
     const { state, player } = shown();
     expect(state).toMatchObject({
       playingTitle: '',
@@ -160,9 +166,9 @@ describe('_MusicAppState playback', () => {
       isPlaying: false,
       duration: 0,
       position: 0,
+      notice: '',
     });
     expect(player.requests).toEqual([]);
-    expect(player.listenerCounts).toEqual({ duration: 0, position: 0 });
   });
 
   it('repeated taps on the playing row send nothing', async () => {
@@ -294,25 +300,6 @@ describe('_MusicAppState after a track that could not start', () => {
 });
 
 describe('_MusicAppState player events', () => {
-  it('subscribes once, on the first call that gets past the play answer', async () => {
-    const m = shown();
-    const failing = m.state.playMusic(A);
-    m.player.answerPlay(new Error('dropped connection'));
-    await expect(failing).rejects.toThrow('dropped connection');
-    expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
-
-    const refused = m.state.playMusic(A);
-    m.player.answerPlay(0);
-    await refused;
-    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
-
-    const started = m.state.playMusic(B);
-    m.player.answerPlay(1);
-    await started;
-    await m.state.playMusic(B); // same track: nothing asked, subscriptions already there
-    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
-  });
-
   it('takes durations and positions, rebuilding only for a new value', async () => {
     const m = shown();
     await starts['P(A)'](m);
@@ -327,45 +314,123 @@ describe('_MusicAppState player events', () => {
     expect(m.rebuild.mock.calls.length - rebuilds).toBe(3);
   });
 
-  it('after removal no event reaches the state and the player is left playing', async () => {
+  it('follows a pause the system made, and the next press plays', async () => {
+    const m = shown();
+    await starts['P(A)'](m);
+    const rebuilds = m.rebuild.mock.calls.length;
+    m.player.emitPlaying(false);
+    m.player.emitPlaying(false);
+    expect(snapshot(m)).toEqual(paused(A));
+    expect(m.rebuild.mock.calls.length - rebuilds).toBe(1);
+    m.state.togglePlayPause();
+    expect(m.player.requests.at(-1)).toBe('resume');
+    expect(snapshot(m)).toEqual(playing(A));
+    // The system lets it play on by itself after a call.
+    m.state.togglePlayPause();
+    m.player.emitPlaying(true);
+    expect(snapshot(m)).toEqual(playing(A));
+  });
+
+  it('after removal no event reaches the screen, and the song plays on', async () => {
     const m = shown();
     await starts['P(A)'](m);
     m.player.emitPosition(2000);
     m.remove();
-    expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
+    const rebuilds = m.rebuild.mock.calls.length;
     m.player.emitPosition(3000);
-    m.player.emitDuration(9000);
-    expect(m.state).toMatchObject({ position: 2000, duration: 0 });
+    m.player.emitPlaying(false);
+    expect(m.rebuild.mock.calls.length).toBe(rebuilds);
     expect(m.player.requests).toEqual([`play ${A}`]);
   });
 
-  it('mounted again, it keeps its player and follows the playing track again', async () => {
+  it('mounted again, it shows the playback again and its controls reach it', async () => {
     const m = shown();
     await starts['P(A)'](m);
     m.remount();
-    expect(FakeAudioPlayer.latest).toBe(m.player);
-    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1 });
     m.player.emitPosition(4000);
     expect(m.state.position).toBe(4000);
+    expect(m.rebuild).toHaveBeenLastCalledWith();
     m.state.togglePlayPause();
     expect(m.player.requests).toEqual([`play ${A}`, 'pause']);
+    // One subscription to each of the player's events, however often screens came and went.
+    expect(m.player.listenerCounts).toEqual({ duration: 1, position: 1, playing: 1 });
   });
 
-  it('a play answer that arrives after removal subscribes to nothing', async () => {
+  it('a play answer that arrives after removal rebuilds nothing', async () => {
     const m = shown();
     m.state.selectTrack(0);
     m.remove();
     await answer(m, 1);
-    expect(m.player.listenerCounts).toEqual({ duration: 0, position: 0 });
     expect(m.rebuild).toHaveBeenCalledTimes(1);
+    expect(snapshot(m)).toEqual(playing(A));
+  });
+});
+
+describe('one playback for every audio screen', () => {
+  it('a screen shown while a song plays shows it, and its controls stop it', async () => {
+    const tab = shown();
+    await starts['P(A)'](tab);
+    tab.player.emitDuration(7074);
+    tab.player.emitPosition(3000);
+    tab.remove();
+
+    const alone = shown(tab.playback);
+    expect(FakeAudioPlayer.latest).toBe(tab.player);
+    expect(alone.state).toMatchObject({
+      playingTitle: titleOf(A),
+      buttonIcon: 'pause',
+      duration: 7074,
+      position: 3000,
+    });
+    alone.state.togglePlayPause();
+    expect(tab.player.requests).toEqual([`play ${A}`, 'pause']);
   });
 
-  it('each state has a player of its own', () => {
-    const first = shown();
-    const second = shown();
-    expect(first.player).not.toBe(second.player);
-    first.state.selectTrack(0);
-    expect(second.player.requests).toEqual([]);
+  it('a tap on another screen switches the one song rather than adding a second', async () => {
+    const tab = shown();
+    await starts['P(A)'](tab);
+    const alone = shown(tab.playback);
+    const tabRebuilds = tab.rebuild.mock.calls.length;
+    alone.state.selectTrack(1);
+    expect(tab.player.requests).toEqual([`play ${A}`, 'pause', `play ${B}`]);
+    // The screen behind is rebuilt for the new title as well.
+    expect(tab.rebuild).toHaveBeenCalledTimes(tabRebuilds + 1);
+    await answer(tab, 1, B);
+    for (const m of [tab, alone]) {
+      expect(snapshot(m)).toEqual(playing(B));
+      expect(m.state.playingTitle).toBe(titleOf(B));
+    }
+  });
+});
+
+describe('the notice of a track that could not start', () => {
+  async function failedA() {
+    const m = shown();
+    m.state.selectTrack(0);
+    await answer(m, 0);
+    expect(m.state.notice).toBe('could not be played');
+    return m;
+  }
+
+  it.each<[string, (m: Mounted) => void]>([
+    ['a press on the button', (m) => m.state.togglePlayPause()],
+    ['a tap on the same row', (m) => m.state.selectTrack(0)],
+    ['a tap on another row', (m) => m.state.selectTrack(1)],
+  ])('stays until the next tap: %s', async (_, tap) => {
+    const m = await failedA();
+    m.player.emitPosition(0);
+    m.player.emitPlaying(false);
+    expect(m.state.notice).toBe('could not be played');
+    tap(m);
+    expect(m.state.notice).toBe('');
+  });
+
+  it('a failure a newer tap has replaced says nothing', async () => {
+    const m = shown();
+    m.state.selectTrack(0);
+    m.state.selectTrack(1);
+    await answer(m, 0, A);
+    expect(m.state.notice).toBe('');
   });
 });
 

@@ -21,6 +21,7 @@ import { settle } from '../../jest/settle';
 import { FakeSiteController } from '../../jest/site_controller';
 import { CategoriesScreen } from './categories_screen';
 import { MusicApp1 } from './music_app1';
+import * as playbackModule from './music_playback';
 import { SongsPage } from './songs';
 import { VideoPlayerScreen } from './video_player_screen';
 
@@ -112,6 +113,11 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
     },
   ],
 ];
+
+// Each case starts from a playback of its own; the app has one for all its audio screens.
+beforeEach(() => {
+  jest.spyOn(playbackModule, 'sharedPlayback').mockReturnValue(new playbackModule.MusicPlayback());
+});
 
 describe.each(screens)('%s, mounted, unmounted and mounted again', (_name, ui, exercise) => {
   it('works once it is back', async () => {

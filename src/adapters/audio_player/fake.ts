@@ -33,6 +33,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly _pending: PendingPlay[] = [];
   private readonly _duration = new Set<Listener>();
   private readonly _position = new Set<Listener>();
+  private readonly _playing = new Set<Listener<boolean>>();
 
   constructor() {
     FakeAudioPlayer.instances.push(this);
@@ -61,6 +62,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     return subscribe(this._position, listener);
   }
 
+  onPlayingChanged(listener: Listener<boolean>): PlayerSubscription {
+    return subscribe(this._playing, listener);
+  }
+
   /** Answers the oldest open play request for `url` (or the oldest of all) with a result or an error. */
   answerPlay(answer: number | Error, url?: string): void {
     const index = this._pending.findIndex((p) => url === undefined || p.url === url);
@@ -78,9 +83,18 @@ export class FakeAudioPlayer implements AudioPlayer {
     emit(this._position, ms);
   }
 
-  /** How many duration and position subscriptions are live. */
-  get listenerCounts(): { duration: number; position: number } {
-    return { duration: this._duration.size, position: this._position.size };
+  /** The system paused the track (false) or let it play on (true). */
+  emitPlaying(playing: boolean): void {
+    emit(this._playing, playing);
+  }
+
+  /** How many subscriptions to each event are live. */
+  get listenerCounts(): { duration: number; position: number; playing: number } {
+    return {
+      duration: this._duration.size,
+      position: this._position.size,
+      playing: this._playing.size,
+    };
   }
 }
 

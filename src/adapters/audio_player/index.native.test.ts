@@ -1,7 +1,13 @@
 import { Platform } from 'react-native';
 
 import appJson from '../../../app.json';
-import { audioModes, phone, players, type FakeExpoPlayer } from '../../../jest/expo-audio';
+import {
+  audioModes,
+  phone,
+  players,
+  silencePlayers,
+  type FakeExpoPlayer,
+} from '../../../jest/expo-audio';
 import { audioMode, create, type AudioPlayer } from './index';
 import { settle } from '../../../jest/settle';
 
@@ -25,6 +31,9 @@ async function playingA(seconds = 2) {
 }
 
 const os = Platform.OS as 'ios' | 'android';
+
+// The tracks of earlier tests would hold the audio focus and sound over this one's.
+beforeEach(silencePlayers);
 
 describe('audio player: session', () => {
   // What the library makes of the mode on each phone, where other apps' audio is concerned.
@@ -220,7 +229,7 @@ describe('audio player: requests before the track is ready', () => {
 describe('audio player: calls, other apps and headphones', () => {
   // What each phone's library does to a song that plays, and to one paused while the library
   // held it back. Android's does nothing when headphones are pulled out, whatever the mode, so
-  // it has no row for that.
+  // it has no row for that here; the app's own module pauses the song there (below).
   interface Row {
     name: string;
     begins: () => void;
@@ -294,5 +303,194 @@ describe('audio player: events', () => {
     engine.moveTo(1);
     expect(durations).toEqual([7074]);
     expect(positions).toEqual([0, 500]);
+  });
+});
+
+describe('audio player: what the library does by itself', () => {
+  /** A playing track, with what the player reports of the library's own pauses and resumes. */
+  async function heard() {
+    const playing = await playingA();
+    const reports: boolean[] = [];
+    playing.player.onPlayingChanged((p) => reports.push(p));
+    return { ...playing, reports };
+  }
+
+  // Each step is one thing the phone does; the library's reports of it arrive before the next.
+  interface Row {
+    name: string;
+    steps: (() => void)[];
+    reports: boolean[];
+    playing: boolean;
+  }
+  const leaveAndReturn = [phone.appLeaves, phone.appReturns];
+  // Headphones pulled out: iOS's library pauses the song and marks it to play at the app's
+  // return, where only the user's play may start it; on Android the app's own module hears it,
+  // the library going on through the loudspeaker.
+  const both: Row[] = [
+    { name: 'a call', steps: [phone.callBegins], reports: [false], playing: false },
+    {
+      name: 'a call that ends',
+      steps: [phone.callBegins, () => phone.callEnds()],
+      reports: [false, true],
+      playing: true,
+    },
+    {
+      name: 'leaving the app and coming back',
+      steps: leaveAndReturn,
+      reports: [false, true],
+      playing: true,
+    },
+    {
+      name: 'headphones pulled out',
+      steps: [phone.headphonesUnplugged],
+      reports: [false],
+      playing: false,
+    },
+    {
+      name: 'headphones pulled out, then the app leaving and coming back',
+      steps: [phone.headphonesUnplugged, ...leaveAndReturn],
+      reports: [false],
+      playing: false,
+    },
+  ];
+  const cases: Row[] = {
+    ios: [
+      ...both,
+      {
+        name: 'a call the system says not to resume after',
+        steps: [phone.callBegins, () => phone.callEnds({ shouldResume: false })],
+        reports: [false],
+        playing: false,
+      },
+    ],
+    android: [
+      ...both,
+      {
+        name: "another app's music",
+        steps: [phone.otherAppPlays],
+        reports: [false],
+        playing: false,
+      },
+    ],
+  }[os];
+
+  it.each(cases)('$name: reported as it is, and the next resume plays', async (row) => {
+    const { player, engine, reports } = await heard();
+    const sounds = engine.soundStarts;
+    for (const step of row.steps) {
+      step();
+      await settle();
+      await settle();
+    }
+    expect(reports).toEqual(row.reports);
+    expect(engine.playing).toBe(row.playing);
+    // Nothing sounded that the reports do not tell of (a muted restart is silent).
+    expect(engine.soundStarts - sounds).toBe(row.reports.filter(Boolean).length);
+
+    expect(await player.resume()).toBe(1);
+    await settle();
+    expect(engine).toMatchObject({ playing: true, muted: false });
+    if (os === 'android') expect(phone.hasFocus).toBe(true);
+  });
+
+  it('the end of a track is no pause', async () => {
+    const { engine, reports } = await heard();
+    engine.finish();
+    await settle();
+    expect(reports).toEqual([]);
+  });
+});
+
+const androidOnly = os === 'android' ? describe : describe.skip;
+
+androidOnly('audio player on Android: the audio focus', () => {
+  it('is taken again when the song plays on after a stall, so a call still pauses it', async () => {
+    const { engine } = await playingA();
+    engine.stall();
+    await settle();
+    // The library gives the focus up when the engine stops for data.
+    expect(phone.hasFocus).toBe(false);
+    engine.recover();
+    await settle();
+    expect(engine.playing).toBe(true);
+    expect(phone.hasFocus).toBe(true);
+    phone.callBegins();
+    await settle();
+    expect(engine.playing).toBe(false);
+  });
+
+  it('is kept through a switch to another track', async () => {
+    const { player, engine } = await playingA();
+    // A switch as the screens make it: a pause, then at once a play of the next track.
+    void player.pause();
+    const switched = player.play(B);
+    await settle();
+    expect(phone.hasFocus).toBe(true);
+    engine.load(5);
+    expect(await switched).toBe(1);
+    await settle();
+    expect(engine).toMatchObject({ playing: true, uri: B });
+    expect(phone.hasFocus).toBe(true);
+  });
+
+  it('a pause on its own lets it go', async () => {
+    const { player, engine } = await playingA();
+    await player.pause();
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(phone.hasFocus).toBe(false);
+  });
+});
+
+androidOnly('audio player on Android: nothing starts in the background', () => {
+  const cases: {
+    name: string;
+    start: () => Promise<{ player: AudioPlayer; engine: FakeExpoPlayer }>;
+    away: (engine: FakeExpoPlayer) => void;
+  }[] = [
+    {
+      name: 'a track tapped just before leaving, loaded while away',
+      start: async () => {
+        const playing = newPlayer();
+        void playing.player.play(A);
+        return playing;
+      },
+      away: (engine) => engine.load(7),
+    },
+    {
+      name: 'a track that stalled, its data come while away',
+      start: async () => {
+        const playing = await playingA();
+        playing.engine.stall();
+        await settle();
+        return playing;
+      },
+      away: (engine) => engine.recover(),
+    },
+    {
+      name: 'a switch from a playing track, loaded while away',
+      start: async () => {
+        const playing = await playingA();
+        void playing.player.pause();
+        void playing.player.play(B);
+        await settle();
+        return playing;
+      },
+      away: (engine) => engine.load(5),
+    },
+  ];
+
+  it.each(cases)('$name: it waits for the app to come back', async ({ start, away }) => {
+    const { engine } = await start();
+    phone.appLeaves();
+    await settle();
+    away(engine);
+    await settle();
+    await settle();
+    expect(engine.playing).toBe(false);
+    phone.appReturns();
+    await settle();
+    await settle();
+    expect(engine.playing).toBe(true);
   });
 });

@@ -5,8 +5,9 @@ import {
   type AudioPlayer as ExpoPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { addBecomingNoisyListener } from '../../../modules/audio-becoming-noisy';
 import { emit, subscribe, type Listener } from './listeners';
 import type {
   AudioPlayer,
@@ -66,13 +67,23 @@ function setAudioModeOnce(): void {
 /** The user-timing mark made when a track first reports a position past its start. */
 const FIRST_POSITION_MARK = 'audio-first-position';
 
+const android = Platform.OS === 'android';
+/** How near its end (seconds) a track that stops counts as ended rather than paused. */
+const END_SLACK_S = 0.3;
+const ios = Platform.OS === 'ios';
+
 // The library reports times in seconds through one status event; this player turns it into
-// separate duration and position events and a result for each play request. The same library
-// calls serve Android, iOS and the web.
+// separate duration, position and playing events and a result for each play request. The same
+// library calls serve Android, iOS and the web.
 //
 // A track is told to play only once it has loaded. A browser's play request that is cut short
 // (by a pause, or by the next track while it still loads) fails, and the library leaves that
 // failure unhandled, so an ordinary quick tap would end in an uncaught error.
+//
+// The library also pauses and resumes by itself (a call, another app's music, headphones pulled
+// out, the app leaving and coming back) and tells of it only through its status. The player
+// compares what it last told the engine with what the engine does, once the engine has settled
+// (loaded, not buffering, not at its end), and reports the difference as the library's own.
 class StreamingAudioPlayer implements AudioPlayer {
   // Created without the releasing hook: the owner, not a screen's mount, decides its lifetime.
   private readonly _player: ExpoPlayer = createAudioPlayer(null, {
@@ -80,6 +91,7 @@ class StreamingAudioPlayer implements AudioPlayer {
   });
   private readonly _durationListeners = new Set<Listener>();
   private readonly _positionListeners = new Set<Listener>();
+  private readonly _playingListeners = new Set<Listener<boolean>>();
   /** Settles the play request that waits for its track to start. */
   private _settleStart: ((result: number) => void) | null = null;
   /** Whether the last track started has yet to report a position past its start. */
@@ -101,14 +113,37 @@ class StreamingAudioPlayer implements AudioPlayer {
    * call, headphones pulled out, the app leaving) even after a pause of ours in between.
    */
   private _pauseRequested = false;
+  /** What this player last told the engine: to play, or not. */
+  private _engineShouldPlay = false;
+  /** A pause not yet handed to the engine: a play request made at once after it is a switch. */
+  private _pendingPause = false;
+  /** The app's state as React Native last told it. */
+  private _appState: AppStateStatus = AppState.currentState;
+  /**
+   * iOS: the library paused the track while the app was in front (headphones pulled out, a
+   * call), and whether the app has left since. The library marks such a track to play again
+   * when the app comes back; only the user's play may start it.
+   */
+  private _heldInFront: { left: boolean } | null = null;
+  /** Android: the track was meant to play when the app left and was held back; it plays on return. */
+  private _playOnReturn = false;
+  /** Android: the engine stalled while meant to play, and gave up the audio focus with it. */
+  private _stalled = false;
+  /** Whether the engine played when the last status came. */
+  private _seenPlaying = false;
 
   constructor() {
     setAudioModeOnce();
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    AppState.addEventListener('change', (state) => this._onAppState(state));
+    // Android's library goes on through the loudspeaker when headphones are pulled out; the
+    // app's own module hears of it, and the song pauses as if the user had paused it.
+    addBecomingNoisyListener(() => this._onBecomingNoisy());
   }
 
   play(url: string): Promise<number> {
     this._pauseRequested = false;
+    this._userTookOver();
     // A request still waiting has lost its track to this one.
     this._finishStart(0);
     return new Promise<number>((resolve) => {
@@ -122,7 +157,12 @@ class StreamingAudioPlayer implements AudioPlayer {
     this._requests++;
     this._pauseRequested = true;
     this._playWhenLoaded = false;
-    this._player.pause();
+    this._playOnReturn = false;
+    this._userTookOver();
+    // Handed to the engine a moment later, so that a play request right behind it (a switch)
+    // can keep the engine, and with it Android's audio focus, going.
+    this._pendingPause = true;
+    queueMicrotask(() => this._flushPause());
     return 1;
   }
 
@@ -132,7 +172,9 @@ class StreamingAudioPlayer implements AudioPlayer {
    * nothing can play and the answer is 0.
    */
   async resume(): Promise<number> {
+    this._flushPause();
     this._pauseRequested = false;
+    this._userTookOver();
     const current = this._current;
     if (current === null) return 1;
     if (current.failed) {
@@ -165,17 +207,47 @@ class StreamingAudioPlayer implements AudioPlayer {
     return subscribe(this._positionListeners, listener);
   }
 
+  onPlayingChanged(listener: Listener<boolean>): PlayerSubscription {
+    return subscribe(this._playingListeners, listener);
+  }
+
   private _finishStart(result: number): void {
     const settle = this._settleStart;
     this._settleStart = null;
     settle?.(result);
   }
 
+  /** A request of the user's settles whatever the library held back. */
+  private _userTookOver(): void {
+    if (this._heldInFront !== null) this._player.muted = false;
+    this._heldInFront = null;
+  }
+
+  private _flushPause(): void {
+    if (!this._pendingPause) return;
+    this._pendingPause = false;
+    this._enginePause();
+  }
+
+  private _enginePlay(): void {
+    this._engineShouldPlay = true;
+    this._player.play();
+  }
+
+  private _enginePause(): void {
+    this._engineShouldPlay = false;
+    this._player.pause();
+  }
+
   /** Gives the player `url`, to play once loaded, from `at` seconds or from its start. */
   private _load(url: string, at: number | null): void {
     this._requests++;
-    // Paused first, so the library does not carry the old track's playing on to the new one.
-    this._player.pause();
+    // Android's library carries a playing engine on to the new source and keeps the audio focus
+    // for it; elsewhere the engine is paused first, so the old track's playing is not carried on
+    // to a source that has yet to load.
+    const switching = android && this._pendingPause && this._player.playing;
+    this._pendingPause = false;
+    if (!switching) this._enginePause();
     this._player.replace({ uri: url });
     this._current = { url, failed: false };
     this._seekOnLoad = at;
@@ -187,7 +259,7 @@ class StreamingAudioPlayer implements AudioPlayer {
     this._playWhenLoaded = false;
     const at = this._seekOnLoad;
     this._seekOnLoad = null;
-    if (at === null || at === 0) this._player.play();
+    if (at === null || at === 0) this._enginePlay();
     else this._seekThenPlay(at);
     if (this._current !== null) this._started = { url: this._current.url, at: at ?? 0 };
     this._finishStart(1);
@@ -195,22 +267,103 @@ class StreamingAudioPlayer implements AudioPlayer {
 
   private _seekThenPlay(seconds: number): void {
     const request = ++this._requests;
-    void this._player.seekTo(seconds).then(() => {
-      if (request === this._requests) this._player.play();
+    // Exactly there: iOS, given no tolerance, may land seconds before where the track stood.
+    void this._player.seekTo(seconds, 0, 0).then(() => {
+      if (request === this._requests) this._enginePlay();
     });
   }
 
+  private _onBecomingNoisy(): void {
+    if (!this._engineShouldPlay && !this._playWhenLoaded) return;
+    void this.pause();
+    emit(this._playingListeners, false);
+  }
+
+  /** Android starts nothing in the background: what would start waits for the app's return. */
+  private get _heldInBackground(): boolean {
+    return android && this._appState === 'background';
+  }
+
+  /** In front, as far as the app knows: before its first report the state may be unknown. */
+  private get _inFront(): boolean {
+    return this._appState !== 'background' && this._appState !== 'inactive';
+  }
+
+  private _onAppState(state: AppStateStatus): void {
+    const was = this._appState;
+    this._appState = state;
+    if (!this._inFront && this._heldInFront !== null && !this._heldInFront.left) {
+      // The library plays such a track again at the app's return, before the app hears of it:
+      // silent, until it is paused again.
+      this._heldInFront.left = true;
+      this._player.muted = true;
+    }
+    if (this._heldInBackground) {
+      // The library pauses only what plays; a track still loading or buffering would start.
+      const waiting = this._player.isBuffering || !this._player.isLoaded;
+      if (this._engineShouldPlay && !this._player.playing && waiting) {
+        this._enginePause();
+        this._playOnReturn = true;
+      }
+    } else if (was === 'background' && state === 'active') {
+      if (this._playWhenLoaded && this._player.isLoaded) this._start();
+      else if (this._playOnReturn && !this._playWhenLoaded) this._enginePlay();
+      this._playOnReturn = false;
+    }
+  }
+
+  /** Compares what the engine does now with what it was told, and acts on the library's own steps. */
+  private _followEngine(status: AudioStatus): void {
+    const playing = this._player.playing;
+    const stalling = this._seenPlaying && this._engineShouldPlay && status.isBuffering;
+    if (android && stalling) this._stalled = true;
+    this._seenPlaying = playing;
+    const settled =
+      this._player.isLoaded && !this._player.isBuffering && !this._ended && !status.error;
+    if (!settled || this._pendingPause || playing === this._engineShouldPlay) {
+      if (playing && this._stalled && settled) {
+        // Playing on after a stall, the library asks for no focus: asking to play takes it again.
+        this._stalled = false;
+        this._player.play();
+      }
+      return;
+    }
+    if (!playing) {
+      this._engineShouldPlay = false;
+      if (ios && this._inFront) this._heldInFront = { left: false };
+      emit(this._playingListeners, false);
+      return;
+    }
+    const refused =
+      this._pauseRequested || this._heldInBackground || this._heldInFront?.left === true;
+    if (refused) {
+      this._player.pause();
+      // Held back only by the background: it plays once the app is back.
+      if (!this._pauseRequested && this._heldInBackground) this._playOnReturn = true;
+      if (this._heldInFront?.left) {
+        this._heldInFront.left = false;
+        this._player.muted = false;
+      }
+      return;
+    }
+    this._heldInFront = null;
+    this._engineShouldPlay = true;
+    emit(this._playingListeners, true);
+  }
+
   private _onStatus(status: AudioStatus): void {
-    if (status.playing && this._pauseRequested) this._player.pause();
+    // The engine stops at the end of its track, which may be told before the end itself.
+    const atEnd = status.duration > 0 && status.currentTime >= status.duration - END_SLACK_S;
+    if (status.didJustFinish || (atEnd && !status.playing)) this._ended = true;
+    this._followEngine(status);
     const current = this._current;
     if (status.error) {
       if (current !== null) current.failed = true;
       this._playWhenLoaded = false;
       this._finishStart(0);
-    } else if (this._playWhenLoaded && this._player.isLoaded) {
+    } else if (this._playWhenLoaded && this._player.isLoaded && !this._heldInBackground) {
       this._start();
     }
-    if (status.didJustFinish) this._ended = true;
     const started = this._started;
     if (started !== null && current?.url === started.url && !current.failed) {
       started.at = status.currentTime;

@@ -22,6 +22,12 @@ export interface AudioPlayer {
   onDurationChanged(listener: (durationMs: number) => void): PlayerSubscription;
   /** The playback position, repeatedly while a track plays. */
   onPositionChanged(listener: (positionMs: number) => void): PlayerSubscription;
+  /**
+   * The player's own pauses and resumes, those no request of the owner's made: false when the
+   * system paused the track (a call, another app's music, headphones pulled out), true when it
+   * let the track play on. The end of a track is no pause.
+   */
+  onPlayingChanged(listener: (playing: boolean) => void): PlayerSubscription;
 }
 
 /** Makes a new, idle player of its own; the adapter exports one, the same on every platform. */
