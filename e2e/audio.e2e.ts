@@ -140,6 +140,26 @@ test('taps and presses while tracks load end on the last choice, without errors'
   expect((await playingFiles(app)).map((p) => p.file)).toEqual(['evening-prayer.mp3']);
 });
 
+test('a tap back on the playing row while a switch loads plays that song under its title', async ({
+  app,
+}) => {
+  await openAlbum(app);
+  await button(app, 'Morning Praise').click();
+  await expect.poll(() => seconds(app)).toBeGreaterThanOrEqual(1);
+  const release = await holdTracks(app);
+  await button(app, 'Walk in the Light').click();
+  await expect(nowPlaying(app)).toHaveText('Walk in the Light');
+  await button(app, 'Morning Praise').click();
+  await expect(nowPlaying(app)).toHaveText('Morning Praise');
+  release();
+  await expect(button(app, 'Pause')).toBeVisible();
+  await expect(length(app)).toHaveText('0:7');
+  await expect
+    .poll(async () => (await playingFiles(app)).map((p) => p.file))
+    .toEqual(['morning-praise.mp3']);
+  await expect(nowPlaying(app)).toHaveText('Morning Praise');
+});
+
 test('a tap on the playing row leaves it playing on', async ({ app }) => {
   await openAlbum(app);
   await button(app, 'Grace Abounds').click();

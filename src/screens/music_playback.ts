@@ -43,6 +43,8 @@ export class MusicPlayback {
   private readonly _listeners = new Set<() => void>();
   /** Counts play requests, so that only the latest one settles a failed switch. */
   private _playRequests = 0;
+  /** The track of the latest play request, until the player answers it. */
+  private _pendingUrl = '';
   /** Counts resume requests, so that only the latest one settles a refused resume. */
   private _resumes = 0;
 
@@ -74,9 +76,13 @@ export class MusicPlayback {
     return () => this._listeners.delete(entry);
   }
 
-  /** Starts `url`, switches to it, or leaves the track that already plays it alone. */
+  /**
+   * Starts `url`, switches to it, or leaves the track that already plays it alone. While a switch
+   * is on its way, the track it goes to is the one that plays: a tap back on the track before is
+   * a switch of its own, or the switch would go on under that track's title.
+   */
   async playMusic(url: string): Promise<void> {
-    if (this.isPlaying && this.playingUrl !== url) {
+    if (this.isPlaying && (this._pendingUrl || this.playingUrl) !== url) {
       void this.player.pause();
       const result = await this._play(url);
       if (result === 1) this.playingUrl = url;
@@ -142,12 +148,15 @@ export class MusicPlayback {
   /** Asks the player to play `url`; a request it cannot start settles the state as failed. */
   private async _play(url: string): Promise<number> {
     const request = ++this._playRequests;
+    this._pendingUrl = url;
     let result: number;
     try {
       result = await this.player.play(url);
     } catch (error) {
       this._playFailed(request, url);
       throw error;
+    } finally {
+      if (request === this._playRequests) this._pendingUrl = '';
     }
     if (result !== 1) this._playFailed(request, url);
     return result;

@@ -237,6 +237,22 @@ describe('_MusicAppState while a play request is pending', () => {
     expect(snapshot(m)).toEqual(playing(C));
   });
 
+  it('a tap back on the track before during a switch switches back to it', async () => {
+    const m = shown();
+    await starts['P(A)'](m);
+    m.state.selectTrack(1);
+    m.state.selectTrack(0);
+    expect(m.player.requests).toEqual([`play ${A}`, 'pause', `play ${B}`, 'pause', `play ${A}`]);
+    // The player gives up the request a newer one replaced.
+    await answer(m, 0, B);
+    await answer(m, 1, A);
+    expect(snapshot(m)).toEqual(playing(A));
+    expect(m.state.playingTitle).toBe(titleOf(A));
+    // From then on a tap on it is a tap on the playing row.
+    m.state.selectTrack(0);
+    expect(m.player.requests).toHaveLength(5);
+  });
+
   it('pausing during a switch leaves the new track paused once it answers', async () => {
     const m = shown();
     await starts['P(A)'](m);
