@@ -29,7 +29,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests, fakes and fixtures may reach across the layers to set a scene up.
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**', '**/__fixtures__/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: zones(module.path) }] },
   },
   {

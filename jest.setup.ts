@@ -1,4 +1,7 @@
-// The one place for native-module stand-ins; tests themselves hold none.
+// The stand-ins every Jest project shares; the phone projects add the libraries' own fakes in
+// jest.native.setup.ts, the web project its document in jest.web.setup.ts. Tests hold none.
+import { format } from 'node:util';
+
 import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
 
@@ -20,21 +23,33 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () =>
   jest.requireActual('./jest/expo-screen-orientation'),
 );
 
-// Each adapter below is stood in for by the `__mocks__/index` beside it, named in a factory:
-// Jest takes a manual mock by itself only when its file is named as the file the path resolves
-// to, and a pair's path resolves to its `index.native.tsx`.
+// Each adapter below is stood in for by its module in jest/stand_ins/, named in a factory.
 
 // The audio player's native side does not load under Jest; its fake stands in at the adapter.
-jest.mock('./src/adapters/audio_player', () =>
-  jest.requireActual('./src/adapters/audio_player/__mocks__'),
-);
+jest.mock('./src/adapters/audio_player', () => jest.requireActual('./jest/stand_ins/audio_player'));
 
 // The embedded YouTube player's platform surface (a web view) does not run under Jest.
 jest.mock('./src/adapters/youtube_player', () =>
-  jest.requireActual('./src/adapters/youtube_player/__mocks__'),
+  jest.requireActual('./jest/stand_ins/youtube_player'),
 );
 
-// The site web view needs a real browser engine; tests drive a stand-in (see its __mocks__).
+// The site web view needs a real browser engine; tests drive a stand-in.
 jest.mock('./src/adapters/site_web_view', () =>
-  jest.requireActual('./src/adapters/site_web_view/__mocks__'),
+  jest.requireActual('./jest/stand_ins/site_web_view'),
 );
+
+// Deprecations inside the libraries, which the app cannot act on: React Native's notice about
+// InteractionManager, which the stack navigator imports, and StrictMode's about findNodeHandle,
+// which the gesture library calls. Every other warning and error still shows.
+const libraryNotices = [
+  /^InteractionManager has been deprecated/,
+  /^findNodeHandle is deprecated in StrictMode/,
+];
+for (const level of ['warn', 'error'] as const) {
+  const report = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (libraryNotices.some((notice) => notice.test(text))) return;
+    report(...args);
+  };
+}

@@ -4,6 +4,8 @@
 // calls made through its ref, and a test plays the native side by firing events in the order
 // and shapes each platform's sources send them.
 import vm from 'node:vm';
+
+import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { Platform, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -98,9 +100,11 @@ export class FakeWebView {
     return this.logic;
   }
 
+  // The native side's events reach the app as the renderer's own would, inside act().
   private send(run: () => void): void {
-    if (this.held === null) run();
-    else this.held.push(run);
+    const deliver = () => act(run);
+    if (this.held === null) deliver();
+    else this.held.push(deliver);
   }
 
   private event(url: string, extra: object = {}): WebViewNativeEvent {

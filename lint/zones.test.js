@@ -30,7 +30,7 @@ describe('the lint refuses an import across the structure', () => {
     [
       'a screen, an adapter inside',
       'src/screens/music_page.tsx',
-      '../adapters/audio_player/fake',
+      '../adapters/audio_player/listeners',
       /^Import the audio_player adapter through its index/,
     ],
     [

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
 
-import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
 import { Icon } from '../utils/icon';
 import { renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';

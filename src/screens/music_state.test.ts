@@ -1,4 +1,4 @@
-import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
 import { config } from '../config';
 import { MusicPlayback, trackTable } from './music_playback';
 import { _MusicAppState, playTimeText } from './music_state';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, RefObject } from 'react';
 
-import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
-import { FakeAudioPlayer } from '../adapters/audio_player/fake';
+import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
+import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
 import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import { YoutubePlayer } from '../adapters/youtube_player';
 import { Home } from '../home';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { SiteWebViewController } from '../adapters/site_web_view';
-import { renderedSiteWebViews } from '../adapters/site_web_view/__mocks__';
+import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
 import { config } from '../config';
 import { renderWithProviders } from '../../jest/render';
 import { FakeSiteController } from '../../jest/site_controller';

@@ -60,9 +60,11 @@ function Opener({ item }: { item: VideoItem }) {
 }
 
 function renderPlayer(item: VideoItem, fromPage = false) {
-  const opener = () => <Opener item={item} />;
+  const OpenerScreen = () => <Opener item={item} />;
   return renderWithProviders(
-    stackOf(fromPage ? { '/': opener, VideoPlayerScreen } : { VideoPlayerScreen }, { video: item }),
+    stackOf(fromPage ? { '/': OpenerScreen, VideoPlayerScreen } : { VideoPlayerScreen }, {
+      video: item,
+    }),
   );
 }
 

@@ -1,10 +1,10 @@
-import { emit, subscribe, type Listener } from './listeners';
+import { emit, subscribe, type Listener } from '../../src/adapters/audio_player/listeners';
 import type {
   AudioPlayer,
   CreateAudioPlayer,
   PlayerSubscription,
   PrepareAudioSession,
-} from './types';
+} from '../../src/adapters/audio_player/types';
 
 interface PendingPlay {
   url: string;
