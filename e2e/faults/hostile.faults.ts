@@ -10,6 +10,7 @@ import {
   heading,
   loadingVideos,
   openFromDrawer,
+  openHome,
   openTab,
   scrollToEnd,
   setFaults,
@@ -494,5 +495,80 @@ test('a page of the site finds nothing of the app kept where its scripts can rea
     cookies: '',
     databases: [],
     caches: [],
+  });
+});
+
+test.describe('a service worker on the app origin', () => {
+  // What a site page on the app's origin would install: a worker that swaps the site's home
+  // page for a login form of its own, for the app's next starts too.
+  const WORKER = `self.addEventListener('fetch', (event) => {
+    if (new URL(event.request.url).pathname === '/home/') {
+      event.respondWith(new Response('<h1>Swapped</h1><input type="password">', {
+        headers: { 'Content-Type': 'text/html' },
+      }));
+    }
+  });`;
+
+  test.beforeEach(async ({ context }) => {
+    await context.route('**/sw-takeover.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: WORKER }),
+    );
+  });
+
+  const registrations = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+
+  test('a site page can register none, through its own window or the app', async ({ app }) => {
+    await openFromDrawer(app, 'Songs');
+    const frame = siteFrame(app);
+    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+    const outcomes = await frame.locator('body').evaluate(() =>
+      Promise.all(
+        [navigator, parent.navigator].map((from) =>
+          from.serviceWorker.register('/sw-takeover.js', { scope: '/' }).then(
+            () => 'registered',
+            (error: Error) => error.message,
+          ),
+        ),
+      ),
+    );
+    for (const outcome of outcomes) expect(outcome).toMatch(/Content Security Policy/);
+    expect(await registrations(app)).toBe(0);
+  });
+
+  test('one registered before is gone once the app starts, and shows nothing', async ({ page }) => {
+    // A page served before the origin refused workers registers one.
+    await page.route('**/help/**', async (route) => {
+      const reply = await route.fetch();
+      const headers = { ...reply.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response: reply, headers });
+    });
+    await page.goto(`${baseUrl()}/help/My-Account/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw-takeover.js', { scope: '/' });
+      await navigator.serviceWorker.ready;
+    });
+    await page.unroute('**/help/**');
+
+    const starts: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        starts.push(new URL(request.url()).pathname);
+      }
+    });
+    await page.goto(baseUrl());
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await expect.poll(() => registrations(page)).toBe(0);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // Loaded again once, from the network, and no more.
+    await expect.poll(() => starts).toEqual(['/', '/']);
+    await openHome(page);
+    await openFromDrawer(page, 'Songs');
+    const frame = siteFrame(page);
+    await frame.locator('body').evaluate(() => location.replace('/home/'));
+    await expect(frame.getByText('Welcome to Orvessa Ministries')).toBeVisible();
+    await expect(frame.getByText('Swapped')).toHaveCount(0);
+    expect(starts).toEqual(['/', '/']);
   });
 });
