@@ -1,5 +1,8 @@
 // The app against a network that holds, loops and floods, and site pages that try to leave
 // their frame: nothing piles up, nothing repeats, and nothing escapes.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { FrameLocator, Page } from '@playwright/test';
 
 import {
@@ -128,6 +131,28 @@ for (const [mode, what] of [
 test.describe('under site-redirect', () => {
   test.use({ faults: 'site-redirect' });
 
+  // A site of another origin, on loopback as the app is: its page /frames/home frames the
+  // site's home page, and /frames/account an account page, whose address its own does not show.
+  let OTHER_ORIGIN = '';
+  let otherSite: Server;
+  test.beforeAll(async () => {
+    otherSite = createServer((req, res) => {
+      const framed = req.url === '/frames/account' ? '/my-account/' : '/home/';
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(
+        `<!DOCTYPE html><title>Elsewhere</title><iframe src="${baseUrl()}${framed}"></iframe>`,
+      );
+    });
+    await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
+    OTHER_ORIGIN = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => otherSite.close(() => resolve())));
+
+  // A picture that never arrives.
+  test.beforeEach(async ({ context }) => {
+    await context.route('**/held-picture.png', () => new Promise(() => {}));
+  });
+
   /** A page's way out: `early` runs in every page of the site frame before the page's own scripts. */
   interface Attempt {
     way: string;
@@ -148,6 +173,13 @@ test.describe('under site-redirect', () => {
   }
 
   const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
+
+  /** Back finds no page to return to: the frame stepped back to Songs from the refused page. */
+  const backToSongs = async (app: Page, frame: FrameLocator) => {
+    await pageBack(app).click();
+    await expect(app.getByText('No back history')).toBeVisible();
+    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+  };
   const inPage = <R>(frame: FrameLocator, script: () => R) =>
     frame.locator('body').evaluate(script);
 
@@ -156,6 +188,39 @@ test.describe('under site-redirect', () => {
     frame.locator('body').evaluate((body, markup) => {
       body.insertAdjacentHTML('afterbegin', markup);
     }, html);
+
+  /** Inserts a frame at the top of the page and waits until it and the frames in it have loaded. */
+  const insertLoaded = (frame: FrameLocator, html: string) =>
+    frame.locator('body').evaluate(
+      (body, markup) =>
+        new Promise<void>((resolve) => {
+          body.insertAdjacentHTML('afterbegin', markup);
+          body.firstElementChild!.addEventListener('load', () => setTimeout(resolve));
+        }),
+      html,
+    );
+
+  /** Early: every page of the site has a picture that never arrives, so its load never ends. */
+  const holdEveryLoad = () =>
+    document.addEventListener('DOMContentLoaded', () => {
+      document.body.insertAdjacentHTML('beforeend', '<img src="/held-picture.png" alt="">');
+    });
+
+  /** A post form to an account page, clicked. */
+  const postToAccount = async (frame: FrameLocator) => {
+    await insert(
+      frame,
+      '<form method="post" action="/my-account/"><button>Sign in here</button></form>',
+    );
+    await frame.getByRole('button', { name: 'Sign in here' }).click();
+  };
+
+  /** The address the frame inside the site frame shows, as the browser knows it. */
+  const innerFrameUrl = (app: Page) =>
+    app
+      .frames()
+      .find((f) => f.parentFrame()?.parentFrame() === app.mainFrame())
+      ?.url();
 
   /** A script submits a form for `target` to an account page: no submit event fires. */
   const submitByScript = (frame: FrameLocator, target: string) =>
@@ -237,12 +302,31 @@ test.describe('under site-redirect', () => {
     {
       way: 'a form posted to an account page',
       refusal: true,
+      act: postToAccount,
+    },
+    {
+      way: 'a plain link on a page whose load never ends',
+      refusal: true,
+      early: holdEveryLoad,
+      act: (frame) => frame.getByRole('link', { name: 'Sign in to download the songs' }).click(),
+    },
+    {
+      way: 'a plain form on a page whose load never ends',
+      refusal: true,
+      early: holdEveryLoad,
+      act: postToAccount,
+    },
+    {
+      way: "a link in a page of the site framed by another origin's frame",
+      refusal: true,
       act: async (frame) => {
-        await insert(
-          frame,
-          '<form method="post" action="/my-account/"><button>Sign in here</button></form>',
-        );
-        await frame.getByRole('button', { name: 'Sign in here' }).click();
+        await insertLoaded(frame, `<iframe src="${OTHER_ORIGIN}/frames/home"></iframe>`);
+        await frame
+          .frameLocator('iframe')
+          .frameLocator('iframe')
+          .getByRole('link', { name: 'My Account' })
+          .first()
+          .click();
       },
     },
     {
@@ -412,17 +496,46 @@ test.describe('under site-redirect', () => {
   // an account page once (the request has left before any check can run), which is then
   // refused, blanked or stepped back from, and never loaded again.
   const refusedOnceLoaded: (Omit<Attempt, 'refusal'> & {
+    /** False where the host cannot tell what was loaded, and blanks it without a message. */
+    refusal?: false;
     /** Waits until the account page is gone from where it was loaded. */
     gone: (app: Page, frame: FrameLocator) => Promise<void>;
   })[] = [
     {
       way: 'a link the server redirects to an account page',
       act: (frame) => frame.getByRole('link', { name: "Members' songs" }).click(),
-      gone: async (app, frame) => {
-        await pageBack(app).click();
-        await expect(app.getByText('No back history')).toBeVisible();
-        await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+      gone: backToSongs,
+    },
+    {
+      way: 'a link the server redirects to an account page whose load never ends',
+      early: () => {
+        if (location.pathname.startsWith('/my-account/')) {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.body.insertAdjacentHTML('beforeend', '<img src="/held-picture.png" alt="">');
+          });
+        }
       },
+      act: (frame) => frame.getByRole('link', { name: "Members' songs" }).click(),
+      gone: backToSongs,
+    },
+    {
+      way: 'a frame of another origin that frames an account page',
+      act: (frame) => insert(frame, `<iframe src="${OTHER_ORIGIN}/frames/account"></iframe>`),
+      gone: (app) =>
+        expect.poll(() => app.frames().filter((f) => f.url().includes('/my-account/'))).toEqual([]),
+    },
+    {
+      way: 'a frame sandboxed to an origin of its own, sent on by a click in it',
+      refusal: false,
+      act: async (frame) => {
+        await insertLoaded(frame, '<iframe sandbox="allow-scripts" src="/home/"></iframe>');
+        await frame
+          .frameLocator('iframe')
+          .getByRole('link', { name: 'My Account' })
+          .first()
+          .click();
+      },
+      gone: (app) => expect.poll(() => innerFrameUrl(app)).toBe('about:blank'),
     },
     ...Object.entries({
       iframe: '<iframe src="/my-account/"></iframe>',
@@ -457,13 +570,14 @@ test.describe('under site-redirect', () => {
     },
   ];
 
-  for (const { way, early, act, gone } of refusedOnceLoaded) {
+  for (const { way, refusal = true, early, act, gone } of refusedOnceLoaded) {
     test(`${way} loads the account page at most once and shows it nowhere`, async ({ app }) => {
       const accountLoads = await openSongs(app, early);
       const frame = siteFrame(app);
       await act(frame);
-      await expect(app.getByText(REFUSAL)).toBeVisible();
+      if (refusal) await expect(app.getByText(REFUSAL)).toBeVisible();
       await gone(app, frame);
+      if (!refusal) await expect(app.getByText(REFUSAL)).toHaveCount(0);
       await expect(heading(app, 'Songs')).toBeVisible();
       expect(new URL(app.url()).pathname).toBe('/');
       expect(app.context().pages()).toHaveLength(1);
