@@ -537,6 +537,16 @@ test.describe('under site-redirect', () => {
       },
       gone: (app) => expect.poll(() => innerFrameUrl(app)).toBe('about:blank'),
     },
+    {
+      way: 'a frame sandboxed to an origin of its own that frames an account page',
+      refusal: false,
+      act: (frame) =>
+        insert(
+          frame,
+          `<iframe sandbox="allow-scripts" srcdoc="<iframe src='/my-account/'></iframe>"></iframe>`,
+        ),
+      gone: (app) => expect.poll(() => innerFrameUrl(app)).toBe('about:blank'),
+    },
     ...Object.entries({
       iframe: '<iframe src="/my-account/"></iframe>',
       object: '<object type="text/html" data="/my-account/"></object>',
@@ -582,6 +592,50 @@ test.describe('under site-redirect', () => {
       expect(new URL(app.url()).pathname).toBe('/');
       expect(app.context().pages()).toHaveLength(1);
       expect(await accountLoads()).toBeLessThanOrEqual(1);
+    });
+  }
+
+  // The rule governs what is shown, not what a page fetches: each of these fetches an account
+  // address, and the frame still shows the page that asked for it, with no message.
+  const fetchesOnly: { what: string; act: (frame: FrameLocator) => Promise<unknown> }[] = [
+    {
+      what: 'a ping of a followed link',
+      act: async (frame) => {
+        await insert(frame, '<a href="#song_list" ping="/my-account/?ping">Pinging link</a>');
+        await frame.getByRole('link', { name: 'Pinging link' }).click();
+      },
+    },
+    ...(
+      [
+        ['a stylesheet', 'link', { rel: 'stylesheet', href: '/my-account/?style' }],
+        ['an image', 'img', { src: '/my-account/?image', alt: '' }],
+        // A module, so that the page's markup is refused as a script rather than thrown.
+        ['a script', 'script', { type: 'module', src: '/my-account/?script' }],
+        ['a prefetch', 'link', { rel: 'prefetch', href: '/my-account/?prefetch' }],
+      ] as const
+    ).map(([what, tag, attributes]) => ({
+      what,
+      act: (frame: FrameLocator) =>
+        frame.locator('body').evaluate(
+          (body, [name, given]) => {
+            const element = document.createElement(name);
+            for (const [key, value] of Object.entries(given)) element.setAttribute(key, value);
+            body.append(element);
+          },
+          [tag, attributes] as const,
+        ),
+    })),
+  ];
+
+  for (const { what, act } of fetchesOnly) {
+    test(`${what} fetches an account address and shows nothing of it`, async ({ app }) => {
+      const accountLoads = await openSongs(app);
+      const frame = siteFrame(app);
+      await act(frame);
+      await expect.poll(accountLoads).toBeGreaterThanOrEqual(1);
+      await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+      expect(app.frames().filter((f) => f.url().includes('my-account'))).toEqual([]);
+      await expect(app.getByText(REFUSAL)).toHaveCount(0);
     });
   }
 });

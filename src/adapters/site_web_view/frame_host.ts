@@ -321,18 +321,22 @@ export class FrameHost implements SiteWebViewController {
 
   /**
    * A frame sandboxed to an origin of its own can be read by no means: neither where it is,
-   * nor, of what loads inside it, anything but its own loads. It may show the page it was
-   * given, and goes blank when it loads anything else.
+   * nor anything of the frames inside it, whose loads it does not even hear of. It may show
+   * the page it was given, if that holds no frames, and goes blank when it loads anything else.
    */
   private holdOpaque(element: Element, win: Window): void {
     const address = addressOf(element);
     const seen = opaqueLoads.get(element);
-    if (seen?.address !== address) opaqueLoads.set(element, { address, blanking: false });
-    else if (seen.blanking) seen.blanking = false;
-    else {
-      seen.blanking = true;
-      win.location.replace('about:blank');
+    if (seen?.address === address && seen.blanking) {
+      seen.blanking = false;
+      return;
     }
+    if (seen?.address !== address && win.length === 0) {
+      opaqueLoads.set(element, { address, blanking: false });
+      return;
+    }
+    opaqueLoads.set(element, { address, blanking: true });
+    win.location.replace('about:blank');
   }
 
   private defineChannels(win: FrameWindow): void {
