@@ -132,7 +132,8 @@ test.describe('under site-redirect', () => {
   test.use({ faults: 'site-redirect' });
 
   // A site of another origin, on loopback as the app is: its page /frames/home frames the
-  // site's home page, and /frames/account an account page, whose address its own does not show.
+  // site's home page, and /frames/account an account page, whose address its own does not show;
+  // each links to an account page too.
   let OTHER_ORIGIN = '';
   let otherSite: Server;
   test.beforeAll(async () => {
@@ -140,7 +141,7 @@ test.describe('under site-redirect', () => {
       const framed = req.url === '/frames/account' ? '/my-account/' : '/home/';
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end(
-        `<!DOCTYPE html><title>Elsewhere</title><iframe src="${baseUrl()}${framed}"></iframe>`,
+        `<!DOCTYPE html><title>Elsewhere</title><iframe src="${baseUrl()}${framed}"></iframe><a href="${baseUrl()}/my-account/">Account from elsewhere</a>`,
       );
     });
     await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
@@ -523,6 +524,17 @@ test.describe('under site-redirect', () => {
       act: (frame) => insert(frame, `<iframe src="${OTHER_ORIGIN}/frames/account"></iframe>`),
       gone: (app) =>
         expect.poll(() => app.frames().filter((f) => f.url().includes('/my-account/'))).toEqual([]),
+    },
+    {
+      way: 'a frame of another origin, sent to an account page by a click in it',
+      act: async (frame) => {
+        await insertLoaded(frame, `<iframe src="${OTHER_ORIGIN}/frames/home"></iframe>`);
+        await frame
+          .frameLocator('iframe')
+          .getByRole('link', { name: 'Account from elsewhere' })
+          .click();
+      },
+      gone: (_, frame) => expect.poll(() => shownIn(frame, 'iframe')).toBe('about:blank'),
     },
     {
       way: 'a frame sandboxed to an origin of its own, sent on by a click in it',
