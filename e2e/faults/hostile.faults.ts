@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 
 import {
   baseUrl,
@@ -548,6 +548,23 @@ test.describe('under site-redirect', () => {
           .click();
       },
       gone: (app) => expect.poll(() => innerFrameUrl(app)).toBe('about:blank'),
+    },
+    {
+      way: 'a frame sandboxed to an origin of its own, given an account page',
+      act: (frame) => insert(frame, '<iframe sandbox="allow-scripts" src="/my-account/"></iframe>'),
+      // Its blank page is as unreadable as the account page: blanked once, it stays so.
+      gone: async (app) => {
+        await expect.poll(() => innerFrameUrl(app)).toBe('about:blank');
+        let loads = 0;
+        const count = (loaded: Frame) => {
+          if (loaded.parentFrame()?.parentFrame() === app.mainFrame()) loads += 1;
+        };
+        app.on('framenavigated', count);
+        await pageBack(app).click();
+        await expect(app.getByText('No back history')).toBeVisible();
+        app.off('framenavigated', count);
+        expect(loads).toBe(0);
+      },
     },
     {
       way: 'a frame sandboxed to an origin of its own that frames an account page',

@@ -278,11 +278,13 @@ export class FrameHost implements SiteWebViewController {
     if (inner === null && element.tagName !== 'EMBED') return;
     const doc = readableDocument(inner);
     const url = addressOf(element);
-    if ((inserted || doc === null) && url !== '' && !this.allowed(url, false)) {
+    if (doc === null && inner !== null && !inserted && isOpaque(element)) {
+      this.holdOpaque(element, inner);
+    } else if ((inserted || doc === null) && url !== '' && !this.allowed(url, false)) {
+      // A frame of an origin of its own is as unreadable blank: its next load is this one.
+      if (isOpaque(element)) opaqueLoads.set(element, { address: url, blanking: true });
       if (inner !== null) inner.location.replace('about:blank');
       else element.setAttribute('src', 'about:blank');
-    } else if (doc === null && inner !== null && !inserted && isOpaque(element)) {
-      this.holdOpaque(element, inner);
     }
     if (inserted && inner !== null) hearNextPage(inner, () => this.walkFrames());
     this.walkFrames();
@@ -322,7 +324,8 @@ export class FrameHost implements SiteWebViewController {
   /**
    * A frame sandboxed to an origin of its own can be read by no means: neither where it is,
    * nor anything of the frames inside it, whose loads it does not even hear of. It may show
-   * the page it was given, if that holds no frames, and goes blank when it loads anything else.
+   * the page it was given, if the rule lets that through and it holds no frames, and goes blank
+   * when it loads anything else. Its blank page is as unreadable: that load ends it.
    */
   private holdOpaque(element: Element, win: Window): void {
     const address = addressOf(element);
@@ -331,7 +334,8 @@ export class FrameHost implements SiteWebViewController {
       seen.blanking = false;
       return;
     }
-    if (seen?.address !== address && win.length === 0) {
+    const given = seen?.address !== address;
+    if (given && win.length === 0 && (address === '' || this.allowed(address, false))) {
       opaqueLoads.set(element, { address, blanking: false });
       return;
     }
