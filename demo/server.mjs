@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { DROP, HANG, parseFaults, SLOW } from './faults.mjs';
 import { contentTypeOf, notFound, resolveInside } from './http.mjs';
-import { createStaticHost } from './static_host.mjs';
+import { createStaticHost, WORKER_POLICY } from './static_host.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -52,6 +52,8 @@ export async function startDemoServer({
   const open = new Set();
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The site's pages, the services and the test hooks share the app's origin.
+    res.setHeader('Content-Security-Policy', WORKER_POLICY);
     if (url.pathname.startsWith('/__demo/')) {
       return control(req, res, url, { requests, open, faults, clientFaults });
     }

@@ -12,6 +12,10 @@ const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+// The app has no worker, and a page of a site served beside it must not install one that
+// outlives it on the app's origin: every reply of the origin refuses them.
+export const WORKER_POLICY = "worker-src 'none'";
+
 // Images and audio are compressed already; fonts and text are not.
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/ttf|font\/otf)/;
 
@@ -67,6 +71,7 @@ export function createStaticHost() {
   /** Answers `req` with `file`, named `pathname` in the build; 404 when there is none. */
   return async function sendBuildFile(req, res, file, pathname, contentType) {
     const info = await stat(file).catch(() => null);
+    res.setHeader('Content-Security-Policy', WORKER_POLICY);
     if (!info?.isFile()) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       return res.end('Not found');

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from './adapters/picture';
+import { removeServiceWorkers } from './adapters/service_workers';
 import { App, prefetchHome } from './app';
 import { useAppStack, type AppStack } from './navigation/app_stack';
 import type { PageDecoration } from './slider_componets/model/page_decoration';
@@ -20,6 +21,7 @@ import { goToTheAppsFirstEntry } from './utils/web_history';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {
+  void removeServiceWorkers();
   goToTheAppsFirstEntry();
   keepBrowserHistorySwipesOut();
   registerRootComponent(Root);

@@ -1,6 +1,9 @@
 // The app against a network that holds, loops and floods, and site pages that try to leave
 // their frame: nothing piles up, nothing repeats, and nothing escapes.
-import type { FrameLocator, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 
 import {
   baseUrl,
@@ -11,6 +14,7 @@ import {
   loadFailed,
   loadingVideos,
   openFromDrawer,
+  openHome,
   openTab,
   scrollToEnd,
   setFaults,
@@ -138,6 +142,29 @@ for (const [mode, what] of [
 test.describe('under site-redirect', () => {
   test.use({ faults: 'site-redirect' });
 
+  // A site of another origin, on loopback as the app is: its page /frames/home frames the
+  // site's home page, and /frames/account an account page, whose address its own does not show;
+  // each links to an account page too.
+  let OTHER_ORIGIN = '';
+  let otherSite: Server;
+  test.beforeAll(async () => {
+    otherSite = createServer((req, res) => {
+      const framed = req.url === '/frames/account' ? '/my-account/' : '/home/';
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end(
+        `<!DOCTYPE html><title>Elsewhere</title><iframe src="${baseUrl()}${framed}"></iframe><a href="${baseUrl()}/my-account/">Account from elsewhere</a>`,
+      );
+    });
+    await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
+    OTHER_ORIGIN = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => otherSite.close(() => resolve())));
+
+  // A picture that never arrives.
+  test.beforeEach(async ({ context }) => {
+    await context.route('**/held-picture.png', () => new Promise(() => {}));
+  });
+
   /** A page's way out: `early` runs in every page of the site frame before the page's own scripts. */
   interface Attempt {
     way: string;
@@ -158,6 +185,13 @@ test.describe('under site-redirect', () => {
   }
 
   const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
+
+  /** Back finds no page to return to: the frame stepped back to Songs from the refused page. */
+  const backToSongs = async (app: Page, frame: FrameLocator) => {
+    await pageBack(app).click();
+    await expect(app.getByText('No back history')).toBeVisible();
+    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+  };
   const inPage = <R>(frame: FrameLocator, script: () => R) =>
     frame.locator('body').evaluate(script);
 
@@ -166,6 +200,39 @@ test.describe('under site-redirect', () => {
     frame.locator('body').evaluate((body, markup) => {
       body.insertAdjacentHTML('afterbegin', markup);
     }, html);
+
+  /** Inserts a frame at the top of the page and waits until it and the frames in it have loaded. */
+  const insertLoaded = (frame: FrameLocator, html: string) =>
+    frame.locator('body').evaluate(
+      (body, markup) =>
+        new Promise<void>((resolve) => {
+          body.insertAdjacentHTML('afterbegin', markup);
+          body.firstElementChild!.addEventListener('load', () => setTimeout(resolve));
+        }),
+      html,
+    );
+
+  /** Early: every page of the site has a picture that never arrives, so its load never ends. */
+  const holdEveryLoad = () =>
+    document.addEventListener('DOMContentLoaded', () => {
+      document.body.insertAdjacentHTML('beforeend', '<img src="/held-picture.png" alt="">');
+    });
+
+  /** A post form to an account page, clicked. */
+  const postToAccount = async (frame: FrameLocator) => {
+    await insert(
+      frame,
+      '<form method="post" action="/my-account/"><button>Sign in here</button></form>',
+    );
+    await frame.getByRole('button', { name: 'Sign in here' }).click();
+  };
+
+  /** The address the frame inside the site frame shows, as the browser knows it. */
+  const innerFrameUrl = (app: Page) =>
+    app
+      .frames()
+      .find((f) => f.parentFrame()?.parentFrame() === app.mainFrame())
+      ?.url();
 
   /** A script submits a form for `target` to an account page: no submit event fires. */
   const submitByScript = (frame: FrameLocator, target: string) =>
@@ -247,12 +314,31 @@ test.describe('under site-redirect', () => {
     {
       way: 'a form posted to an account page',
       refusal: true,
+      act: postToAccount,
+    },
+    {
+      way: 'a plain link on a page whose load never ends',
+      refusal: true,
+      early: holdEveryLoad,
+      act: (frame) => frame.getByRole('link', { name: 'Sign in to download the songs' }).click(),
+    },
+    {
+      way: 'a plain form on a page whose load never ends',
+      refusal: true,
+      early: holdEveryLoad,
+      act: postToAccount,
+    },
+    {
+      way: "a link in a page of the site framed by another origin's frame",
+      refusal: true,
       act: async (frame) => {
-        await insert(
-          frame,
-          '<form method="post" action="/my-account/"><button>Sign in here</button></form>',
-        );
-        await frame.getByRole('button', { name: 'Sign in here' }).click();
+        await insertLoaded(frame, `<iframe src="${OTHER_ORIGIN}/frames/home"></iframe>`);
+        await frame
+          .frameLocator('iframe')
+          .frameLocator('iframe')
+          .getByRole('link', { name: 'My Account' })
+          .first()
+          .click();
       },
     },
     {
@@ -422,17 +508,84 @@ test.describe('under site-redirect', () => {
   // an account page once (the request has left before any check can run), which is then
   // refused, blanked or stepped back from, and never loaded again.
   const refusedOnceLoaded: (Omit<Attempt, 'refusal'> & {
+    /** False where the host cannot tell what was loaded, and blanks it without a message. */
+    refusal?: false;
     /** Waits until the account page is gone from where it was loaded. */
     gone: (app: Page, frame: FrameLocator) => Promise<void>;
   })[] = [
     {
       way: 'a link the server redirects to an account page',
       act: (frame) => frame.getByRole('link', { name: "Members' songs" }).click(),
-      gone: async (app, frame) => {
+      gone: backToSongs,
+    },
+    {
+      way: 'a link the server redirects to an account page whose load never ends',
+      early: () => {
+        if (location.pathname.startsWith('/my-account/')) {
+          document.addEventListener('DOMContentLoaded', () => {
+            document.body.insertAdjacentHTML('beforeend', '<img src="/held-picture.png" alt="">');
+          });
+        }
+      },
+      act: (frame) => frame.getByRole('link', { name: "Members' songs" }).click(),
+      gone: backToSongs,
+    },
+    {
+      way: 'a frame of another origin that frames an account page',
+      act: (frame) => insert(frame, `<iframe src="${OTHER_ORIGIN}/frames/account"></iframe>`),
+      gone: (app) =>
+        expect.poll(() => app.frames().filter((f) => f.url().includes('/my-account/'))).toEqual([]),
+    },
+    {
+      way: 'a frame of another origin, sent to an account page by a click in it',
+      act: async (frame) => {
+        await insertLoaded(frame, `<iframe src="${OTHER_ORIGIN}/frames/home"></iframe>`);
+        await frame
+          .frameLocator('iframe')
+          .getByRole('link', { name: 'Account from elsewhere' })
+          .click();
+      },
+      gone: (_, frame) => expect.poll(() => shownIn(frame, 'iframe')).toBe('about:blank'),
+    },
+    {
+      way: 'a frame sandboxed to an origin of its own, sent on by a click in it',
+      refusal: false,
+      act: async (frame) => {
+        await insertLoaded(frame, '<iframe sandbox="allow-scripts" src="/home/"></iframe>');
+        await frame
+          .frameLocator('iframe')
+          .getByRole('link', { name: 'My Account' })
+          .first()
+          .click();
+      },
+      gone: (app) => expect.poll(() => innerFrameUrl(app)).toBe('about:blank'),
+    },
+    {
+      way: 'a frame sandboxed to an origin of its own, given an account page',
+      act: (frame) => insert(frame, '<iframe sandbox="allow-scripts" src="/my-account/"></iframe>'),
+      // Its blank page is as unreadable as the account page: blanked once, it stays so.
+      gone: async (app) => {
+        await expect.poll(() => innerFrameUrl(app)).toBe('about:blank');
+        let loads = 0;
+        const count = (loaded: Frame) => {
+          if (loaded.parentFrame()?.parentFrame() === app.mainFrame()) loads += 1;
+        };
+        app.on('framenavigated', count);
         await pageBack(app).click();
         await expect(app.getByText('No back history')).toBeVisible();
-        await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+        app.off('framenavigated', count);
+        expect(loads).toBe(0);
       },
+    },
+    {
+      way: 'a frame sandboxed to an origin of its own that frames an account page',
+      refusal: false,
+      act: (frame) =>
+        insert(
+          frame,
+          `<iframe sandbox="allow-scripts" srcdoc="<iframe src='/my-account/'></iframe>"></iframe>`,
+        ),
+      gone: (app) => expect.poll(() => innerFrameUrl(app)).toBe('about:blank'),
     },
     ...Object.entries({
       iframe: '<iframe src="/my-account/"></iframe>',
@@ -467,17 +620,62 @@ test.describe('under site-redirect', () => {
     },
   ];
 
-  for (const { way, early, act, gone } of refusedOnceLoaded) {
+  for (const { way, refusal = true, early, act, gone } of refusedOnceLoaded) {
     test(`${way} loads the account page at most once and shows it nowhere`, async ({ app }) => {
       const accountLoads = await openSongs(app, early);
       const frame = siteFrame(app);
       await act(frame);
-      await expect(app.getByText(REFUSAL)).toBeVisible();
+      if (refusal) await expect(app.getByText(REFUSAL)).toBeVisible();
       await gone(app, frame);
+      if (!refusal) await expect(app.getByText(REFUSAL)).toHaveCount(0);
       await expect(heading(app, 'Songs')).toBeVisible();
       expect(new URL(app.url()).pathname).toBe('/');
       expect(app.context().pages()).toHaveLength(1);
       expect(await accountLoads()).toBeLessThanOrEqual(1);
+    });
+  }
+
+  // The rule governs what is shown, not what a page fetches: each of these fetches an account
+  // address, and the frame still shows the page that asked for it, with no message.
+  const fetchesOnly: { what: string; act: (frame: FrameLocator) => Promise<unknown> }[] = [
+    {
+      what: 'a ping of a followed link',
+      act: async (frame) => {
+        await insert(frame, '<a href="#song_list" ping="/my-account/?ping">Pinging link</a>');
+        await frame.getByRole('link', { name: 'Pinging link' }).click();
+      },
+    },
+    ...(
+      [
+        ['a stylesheet', 'link', { rel: 'stylesheet', href: '/my-account/?style' }],
+        ['an image', 'img', { src: '/my-account/?image', alt: '' }],
+        // A module, so that the page's markup is refused as a script rather than thrown.
+        ['a script', 'script', { type: 'module', src: '/my-account/?script' }],
+        ['a prefetch', 'link', { rel: 'prefetch', href: '/my-account/?prefetch' }],
+      ] as const
+    ).map(([what, tag, attributes]) => ({
+      what,
+      act: (frame: FrameLocator) =>
+        frame.locator('body').evaluate(
+          (body, [name, given]) => {
+            const element = document.createElement(name);
+            for (const [key, value] of Object.entries(given)) element.setAttribute(key, value);
+            body.append(element);
+          },
+          [tag, attributes] as const,
+        ),
+    })),
+  ];
+
+  for (const { what, act } of fetchesOnly) {
+    test(`${what} fetches an account address and shows nothing of it`, async ({ app }) => {
+      const accountLoads = await openSongs(app);
+      const frame = siteFrame(app);
+      await act(frame);
+      await expect.poll(accountLoads).toBeGreaterThanOrEqual(1);
+      await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+      expect(app.frames().filter((f) => f.url().includes('my-account'))).toEqual([]);
+      await expect(app.getByText(REFUSAL)).toHaveCount(0);
     });
   }
 });
@@ -505,5 +703,80 @@ test('a page of the site finds nothing of the app kept where its scripts can rea
     cookies: '',
     databases: [],
     caches: [],
+  });
+});
+
+test.describe('a service worker on the app origin', () => {
+  // What a site page on the app's origin would install: a worker that swaps the site's home
+  // page for a login form of its own, for the app's next starts too.
+  const WORKER = `self.addEventListener('fetch', (event) => {
+    if (new URL(event.request.url).pathname === '/home/') {
+      event.respondWith(new Response('<h1>Swapped</h1><input type="password">', {
+        headers: { 'Content-Type': 'text/html' },
+      }));
+    }
+  });`;
+
+  test.beforeEach(async ({ context }) => {
+    await context.route('**/sw-takeover.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: WORKER }),
+    );
+  });
+
+  const registrations = (page: Page) =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+
+  test('a site page can register none, through its own window or the app', async ({ app }) => {
+    await openFromDrawer(app, 'Songs');
+    const frame = siteFrame(app);
+    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+    const outcomes = await frame.locator('body').evaluate(() =>
+      Promise.all(
+        [navigator, parent.navigator].map((from) =>
+          from.serviceWorker.register('/sw-takeover.js', { scope: '/' }).then(
+            () => 'registered',
+            (error: Error) => error.message,
+          ),
+        ),
+      ),
+    );
+    for (const outcome of outcomes) expect(outcome).toMatch(/Content Security Policy/);
+    expect(await registrations(app)).toBe(0);
+  });
+
+  test('one registered before is gone once the app starts, and shows nothing', async ({ page }) => {
+    // A page served before the origin refused workers registers one.
+    await page.route('**/help/**', async (route) => {
+      const reply = await route.fetch();
+      const headers = { ...reply.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response: reply, headers });
+    });
+    await page.goto(`${baseUrl()}/help/My-Account/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw-takeover.js', { scope: '/' });
+      await navigator.serviceWorker.ready;
+    });
+    await page.unroute('**/help/**');
+
+    const starts: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        starts.push(new URL(request.url()).pathname);
+      }
+    });
+    await page.goto(baseUrl());
+    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+    await expect.poll(() => registrations(page)).toBe(0);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    // Loaded again once, from the network, and no more.
+    await expect.poll(() => starts).toEqual(['/', '/']);
+    await openHome(page);
+    await openFromDrawer(page, 'Songs');
+    const frame = siteFrame(page);
+    await frame.locator('body').evaluate(() => location.replace('/home/'));
+    await expect(frame.getByText('Welcome to Orvessa Ministries')).toBeVisible();
+    await expect(frame.getByText('Swapped')).toHaveCount(0);
+    expect(starts).toEqual(['/', '/']);
   });
 });

@@ -26,8 +26,8 @@ const NESTED = 'iframe, frame, object, embed';
  * Shows site pages in a sandboxed iframe. A page on the app's own origin gets what a native web
  * view gives it: the channels in its window, scripts run in it, the navigation rule on every
  * load of the frame and of the frames inside it (asked ahead where the browser says where a
- * load goes, else once it has loaded), and a history that back and forward step through. A
- * page on another origin is shown as it is.
+ * load goes, else as the page's document takes the frame), and a history that back and forward
+ * step through. A page on another origin is shown as it is.
  *
  * Every navigation made here replaces the frame's location, so the browser's own history never
  * holds site pages: back and forward are this host's alone.
@@ -41,6 +41,10 @@ export class FrameHost implements SiteWebViewController {
   private checked = false;
   /** Whether the browser stopped a load of the frame since the last load. */
   private blocked = false;
+  /** The page taken up as its document took the frame, and the address to report once loaded. */
+  private taken: { doc: Document; url: string } | null = null;
+  /** The frame's pages held to the rule, as they took the frame or once they loaded. */
+  private readonly held = new WeakSet<Document>();
 
   constructor(
     private readonly props: () => SiteWebViewProps,
@@ -71,6 +75,10 @@ export class FrameHost implements SiteWebViewController {
     };
     doc.addEventListener('securitypolicyviolation', onViolation);
     container.appendChild(this.frame);
+    // The blank page the frame begins with is in place now: the first page takes over from it.
+    if (this.frame.contentWindow !== null) {
+      hearNextPage(this.frame.contentWindow, () => this.onCommit());
+    }
     return () => {
       doc.removeEventListener('securitypolicyviolation', onViolation);
       this.frame.remove();
@@ -128,19 +136,64 @@ export class FrameHost implements SiteWebViewController {
     this.frame.contentWindow?.location.replace(url);
   }
 
+  /**
+   * A page of the app's origin has just taken the frame: its address is known, its document
+   * exists and is still loading. It is held to the rule and taken up now, before it is shown.
+   */
+  private onCommit(): void {
+    const win = this.pageWindow();
+    // Another origin's page, or the browser's own: what its load tells is all there is.
+    if (win === null) return;
+    const doc = win.document;
+    hearNextPage(win, () => this.onCommit());
+    if (doc.URL === 'about:blank' || this.held.has(doc)) return;
+    this.held.add(doc);
+    const outcome = this.holdToRule(win);
+    if (outcome.action === 'finished') {
+      this.taken = { doc, url: outcome.url };
+      this.guardPage(win);
+    } else {
+      this.follow(outcome, null);
+    }
+    this.walkFrames();
+  }
+
   private onLoad(): void {
     const win = this.pageWindow();
-    const { checked, blocked } = this;
+    const taken = this.taken;
+    this.taken = null;
+    const { blocked } = this;
+    this.blocked = false;
+    if (win !== null && taken?.doc === win.document) {
+      this.props().onPageFinished(taken.url);
+    } else if (win === null && taken !== null) {
+      // Where a page taken up before its load went cannot be read: the browser's page for a
+      // load it stopped, which it may report only after this.
+      if (blocked) this.follow(this.history.refuseShown(), null);
+    } else if (
+      win?.location.href !== 'about:blank' &&
+      (win === null || !this.held.has(win.document))
+    ) {
+      // A page whose arrival went unheard: the one before was another origin's.
+      if (win !== null) {
+        this.held.add(win.document);
+        hearNextPage(win, () => this.onCommit());
+      }
+      this.follow(this.holdToRule(win), win);
+      // The browser's page for a load it stopped cannot be read either.
+      if (blocked && win === null) this.follow(this.history.refuseShown(), null);
+    }
+    this.walkFrames();
+  }
+
+  /** Puts the page the frame shows to the rule; null for one of another origin. */
+  private holdToRule(win: FrameWindow | null): LoadOutcome {
+    const { checked } = this;
     this.loading = null;
     this.checked = false;
-    this.blocked = false;
-    if (win?.location.href === 'about:blank') return;
     // Only a page of the app's origin tells where it is; of another, what was asked is known.
     const href = win?.location.href ?? null;
-    const outcome = this.history.loaded(href, (url) => this.allowed(url, true), checked);
-    this.follow(outcome, win);
-    // The browser's page for a load it stopped cannot be read either.
-    if (blocked && win === null) this.follow(this.history.refuseShown(), null);
+    return this.history.loaded(href, (url) => this.allowed(url, true), checked);
   }
 
   /** The browser stopped a load: refused, once the frame shows the page it put there. */
@@ -215,26 +268,79 @@ export class FrameHost implements SiteWebViewController {
   }
 
   /**
-   * Puts what a frame, object or embed shows to the rule, and takes up a page of the app's
-   * origin in it. Just inserted, it shows a blank page while its own address loads.
+   * Puts the address a frame, object or embed was given to the rule where what it shows
+   * cannot be read (just inserted, it shows a blank page while that address loads; of a page
+   * of another origin, only that address is known), then the whole frame tree.
    */
   private onInnerLoad(element: Element, inserted: boolean): void {
     const inner = nestedWindow(element);
     // An object with no window shows a picture or a plug-in, not a page.
     if (inner === null && element.tagName !== 'EMBED') return;
     const doc = readableDocument(inner);
-    const shown = doc === null || doc.location.href === 'about:blank' ? null : doc.location.href;
-    // Of a page of another origin, only the address the element was given is known.
-    const url = shown ?? (inserted || doc === null ? addressOf(element) : '');
-    if (url === '' || url === 'about:blank') return;
-    if (!this.allowed(url, false)) {
+    const url = addressOf(element);
+    if (doc === null && inner !== null && !inserted && isOpaque(element)) {
+      this.holdOpaque(element, inner);
+    } else if ((inserted || doc === null) && url !== '' && !this.allowed(url, false)) {
+      // A frame of an origin of its own is as unreadable blank: its next load is this one.
+      if (isOpaque(element)) opaqueLoads.set(element, { address: url, blanking: true });
       if (inner !== null) inner.location.replace('about:blank');
       else element.setAttribute('src', 'about:blank');
-    } else if (shown !== null && doc !== null && !guarded.has(doc)) {
-      guarded.add(doc);
-      if (doc.defaultView !== null) this.guardNavigation(doc.defaultView, false);
-      this.guardFrames(doc);
     }
+    if (inserted && inner !== null) hearNextPage(inner, () => this.walkFrames());
+    this.walkFrames();
+  }
+
+  /**
+   * Every window of the frame tree can be reached, whatever origin holds the windows between;
+   * each whose page the host can read is held to the rule, and an account page in any is
+   * blanked. A page that stays is taken up, and its next page is heard of as it arrives.
+   */
+  private walkFrames(): void {
+    const visit = (win: Window) => {
+      for (let i = 0; i < win.length; i++) {
+        const inner = win.frames[i];
+        const doc = readableDocument(inner);
+        if (doc !== null && !this.holdInner(inner, doc)) continue;
+        visit(inner);
+      }
+    };
+    if (this.frame.contentWindow !== null) visit(this.frame.contentWindow);
+  }
+
+  /** Holds a readable window inside the page to the rule; false once it is sent away. */
+  private holdInner(win: Window, doc: Document): boolean {
+    hearNextPage(win, () => this.walkFrames());
+    if (doc.URL === 'about:blank' || guarded.has(doc)) return true;
+    if (!this.allowed(doc.URL, false)) {
+      win.location.replace('about:blank');
+      return false;
+    }
+    guarded.add(doc);
+    this.guardNavigation(win, false);
+    this.guardFrames(doc);
+    return true;
+  }
+
+  /**
+   * A frame sandboxed to an origin of its own can be read by no means: neither where it is,
+   * nor anything of the frames inside it, whose loads it does not even hear of. It may show
+   * the page it was given, if the rule lets that through and it holds no frames, and goes blank
+   * when it loads anything else. Its blank page is as unreadable: that load ends it.
+   */
+  private holdOpaque(element: Element, win: Window): void {
+    const address = addressOf(element);
+    const seen = opaqueLoads.get(element);
+    if (seen?.address === address && seen.blanking) {
+      seen.blanking = false;
+      return;
+    }
+    const given = seen?.address !== address;
+    if (given && win.length === 0 && (address === '' || this.allowed(address, false))) {
+      opaqueLoads.set(element, { address, blanking: false });
+      return;
+    }
+    opaqueLoads.set(element, { address, blanking: true });
+    win.location.replace('about:blank');
   }
 
   private defineChannels(win: FrameWindow): void {
@@ -311,6 +417,42 @@ export class FrameHost implements SiteWebViewController {
 
 // Frames inside a page, and their documents, are taken up once each, however often they load.
 const guarded = new WeakSet<Element | Document>();
+
+// The pages whose successor is listened for.
+const heard = new WeakSet<Document>();
+
+// Of each frame that can be read by no means: the address it was given, and whether the
+// host's blank page is on its way.
+const opaqueLoads = new WeakMap<Element, { address: string; blanking: boolean }>();
+
+/**
+ * Calls `then` once the page after the one `win` shows has taken its place: its document
+ * exists then, with its address, and it is still loading. The old page hides within the
+ * browser's task that puts the new one in; `then` runs in the next.
+ */
+function hearNextPage(win: Window, then: () => void): void {
+  const doc = readableDocument(win);
+  if (doc === null || heard.has(doc)) return;
+  heard.add(doc);
+  win.addEventListener(
+    'pagehide',
+    () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        then();
+      };
+      channel.port2.postMessage(null);
+    },
+    { once: true },
+  );
+}
+
+/** Whether a frame's pages have an origin of their own that no other page shares. */
+function isOpaque(element: Element): boolean {
+  if (element.tagName !== 'IFRAME' || !element.hasAttribute('sandbox')) return false;
+  return !(element as HTMLIFrameElement).sandbox.contains('allow-same-origin');
+}
 
 // Documents whose frames are held to web pages.
 const policed = new WeakSet<Document>();

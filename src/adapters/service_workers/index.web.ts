@@ -1,0 +1,16 @@
+import type { RemoveServiceWorkers } from './types';
+
+export type * from './types';
+
+// The app has no service worker: any on its origin was put there by a page of a site served
+// from it, and would outlive that page, the app's next starts included.
+export const removeServiceWorkers: RemoveServiceWorkers = async () => {
+  // None outside a secure context (a phone on the LAN reaching a demo over http).
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (container === undefined) return;
+  const registrations = await container.getRegistrations();
+  const removed = await Promise.all(registrations.map((r) => r.unregister()));
+  // The page it controlled may hold what the worker served: load it again, from the network.
+  // That start finds no registration left, so this happens once.
+  if (container.controller !== null && removed.includes(true)) window.location.reload();
+};
