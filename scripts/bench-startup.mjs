@@ -160,40 +160,44 @@ async function measure(browser, profile, servers) {
 // but the background), and the frames of the home with a picture in view not yet drawn (a white
 // box where it goes).
 const HOME_TAB = '[role="tab"]:not([aria-label^="Slide"])';
+const HOME_PICTURES = ['slider-1.', 'audio.', 'ebook.', 'youtube.'];
 
 async function doneToHome(page) {
   await page.getByRole('button', { name: 'Skip' }).click();
   const done = page.getByRole('button', { name: 'Done' });
   await done.waitFor();
-  const start = await done.evaluate((el, homeTab) => {
-    const shown = (selector) => {
-      const found = document.querySelector(selector);
-      return found !== null && found.getBoundingClientRect().width > 0;
-    };
-    const inView = (img) => {
-      const box = img.getBoundingClientRect();
-      return box.width > 0 && box.right > 0 && box.left < innerWidth && box.top < innerHeight;
-    };
-    const picturesDrawn = () =>
-      [...document.images]
-        .filter(inView)
-        .every((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('intro-slider'));
-    const handOver = { blankFrames: 0, whiteFrames: 0, pictures: null };
-    window.handOver = handOver;
-    const frame = () => {
-      if (!shown(homeTab)) {
-        if (!shown('[aria-label="Slides"]')) handOver.blankFrames += 1;
-      } else if (picturesDrawn()) {
-        handOver.pictures = performance.now();
-        return;
-      } else handOver.whiteFrames += 1;
+  const start = await done.evaluate(
+    (el, { homeTab, homePictures }) => {
+      const shown = (selector) => {
+        const found = document.querySelector(selector);
+        return found !== null && found.getBoundingClientRect().width > 0;
+      };
+      // The home's pictures in view as it opens: the carousel's first image, the two tiles and
+      // the video banner.
+      const picturesDrawn = () => {
+        const drawn = [...document.images]
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => new URL(img.src).pathname.split('/').pop());
+        return homePictures.every((name) => drawn.some((file) => file.startsWith(name)));
+      };
+      const handOver = { blankFrames: 0, whiteFrames: 0, pictures: null };
+      window.handOver = handOver;
+      const frame = () => {
+        if (!shown(homeTab)) {
+          if (!shown('[aria-label="Slides"]')) handOver.blankFrames += 1;
+        } else if (picturesDrawn()) {
+          handOver.pictures = performance.now();
+          return;
+        } else handOver.whiteFrames += 1;
+        requestAnimationFrame(frame);
+      };
+      const t = performance.now();
+      el.click();
       requestAnimationFrame(frame);
-    };
-    const t = performance.now();
-    el.click();
-    requestAnimationFrame(frame);
-    return t;
-  }, HOME_TAB);
+      return t;
+    },
+    { homeTab: HOME_TAB, homePictures: HOME_PICTURES },
+  );
   const ms = (await timeToVisible(page, HOME_TAB)) - start;
   await page.waitForFunction(() => window.handOver.pictures !== null, undefined, {
     timeout: 120_000,
