@@ -1,20 +1,15 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { FillPicture } from '../adapters/picture';
 import type { HomeNavigation, HomeStackParamList } from '../navigation/routes';
 import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { ScreenState, useScreenState } from '../utils/screen_state';
+import { audioPicture, bannerPicture, ebookPicture, sliderImages } from './categories_pictures';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MyColumn } from '../widgets/my_column';
 import { white } from '../theme';
-
-const sliderImages = [
-  require('../../assets/slider-1.png'),
-  require('../../assets/slider-2.png'),
-  require('../../assets/slider-3.png'),
-];
 
 type CategoryRoute = keyof Pick<HomeStackParamList, 'MusicApp1' | 'Ebook' | 'HomeScreen1'>;
 
@@ -42,26 +37,18 @@ export function CategoriesScreen() {
           <View style={styles.row}>
             <View style={styles.half}>
               <Entry label="Audio" onPress={() => state.open('MusicApp1')}>
-                <MyColumn imageAsset={require('../../assets/audio.png')} label="Audio" />
+                <MyColumn imageAsset={audioPicture} label="Audio" />
               </Entry>
             </View>
             <View style={styles.half}>
               <Entry label="Dramatized E-book" onPress={() => state.open('Ebook')}>
-                <MyColumn
-                  imageAsset={require('../../assets/ebook.png')}
-                  label="Dramatized E-book"
-                />
+                <MyColumn imageAsset={ebookPicture} label="Dramatized E-book" />
               </Entry>
             </View>
           </View>
           <View style={styles.gap6} />
           <Entry label="Videos" onPress={() => state.open('HomeScreen1')} style={styles.bannerBox}>
-            <Image
-              source={require('../../assets/youtube.gif')}
-              style={styles.banner}
-              contentFit="fill"
-              autoplay
-            />
+            <FillPicture source={bannerPicture} style={styles.banner} fit="fill" />
           </Entry>
           <View style={styles.gap16} />
         </ScrollView>

@@ -1,10 +1,11 @@
-import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { FillPicture } from '../adapters/picture';
 import { blackHighEmphasis } from '../theme';
 
 interface MyColumnProps {
   /** The bundled picture of the tile. */
-  imageAsset: ImageSource | number;
+  imageAsset: number;
   label: string;
 }
 
@@ -12,7 +13,7 @@ interface MyColumnProps {
 export function MyColumn({ imageAsset, label }: MyColumnProps) {
   return (
     <View style={styles.column}>
-      <Image source={imageAsset} style={styles.picture} contentFit="cover" />
+      <FillPicture source={imageAsset} style={styles.picture} fit="cover" />
       <View style={styles.caption}>
         <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
           {label}
