@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
@@ -23,22 +23,16 @@ import {
   carouselMoveMs,
   dotDiameterAt,
   dotSlotWidth,
-} from './image_carousel_model';
-import { fingerVelocityWindowMs, pageAfterDrag } from '../utils/paging';
-import { dotsBackdrop, red50 } from '../theme';
+} from '../image_carousel_model';
+import { fingerVelocityWindowMs, pageAfterDrag } from '../../utils/paging';
+import { dotsBackdrop, red50 } from '../../theme';
+import type { ImageCarouselProps } from './types';
 
-interface ImageCarouselProps {
-  images: readonly ImageSource[];
-  height: number;
-}
+export type * from './types';
 
 const moveTiming = { duration: carouselMoveMs, easing: carouselMoveEasing };
 const moveAnimation = { type: 'timing', ...moveTiming } as const;
 
-/**
- * Image carousel: the images side by side, stretched to the box, swiped or moved on by itself;
- * a band of dots along the bottom edge, each dot taking the carousel to its image.
- */
 export function ImageCarousel({ images, height }: ImageCarouselProps) {
   const carousel = useRef<CarouselRef>(null);
   const data = useMemo(() => [...images], [images]);

@@ -1,0 +1,23 @@
+import { View } from 'react-native';
+
+import type { SlidingViewComponent } from './types';
+
+export type * from './types';
+
+// The browser's own transition slides it, off the page's script.
+export const SlidingView: SlidingViewComponent = ({ x, durationMs, curve, style, children }) => (
+  <View
+    pointerEvents="none"
+    style={[
+      style,
+      {
+        transform: [{ translateX: x }],
+        transitionProperty: 'transform',
+        transitionDuration: `${durationMs}ms`,
+        transitionTimingFunction: `cubic-bezier(${curve.join(', ')})`,
+      } as object,
+    ]}
+  >
+    {children}
+  </View>
+);
