@@ -42,7 +42,6 @@ export const FillPicture: FillPictureComponent = ({
       alt={accessibilityLabel ?? ''}
       draggable={false}
       style={{
-        display: 'block',
         width: '100%',
         height: '100%',
         objectFit: fit,

@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FillPicture } from '../../adapters/picture';
 import { FingerPaging } from '../../slider_componets/finger_paging';
 import { PageController } from '../../slider_componets/page_controller';
-import { dotsBackdrop, red50 } from '../../theme';
 import {
   AutoAdvance,
-  activeDotDiameter,
   advanceTarget,
   carouselMoveEasing,
   carouselMoveMs,
   dotDiameterAt,
-  dotSlotWidth,
 } from '../image_carousel_model';
+import { carouselStyles, DotsBand } from './dots_band';
 import type { ImageCarouselComponent } from './types';
 
 export type * from './types';
@@ -85,7 +83,8 @@ class CarouselMotion {
   /** Listens to the pointer on `host`, the area a finger drags; gives the way to stop. */
   listen(host: HTMLElement): () => void {
     const down = (event: PointerEvent) => {
-      if (this._finger !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      // The primary button, a finger or a pen's tip: a pointer's other buttons do not drag.
+      if (this._finger !== null || event.button !== 0) return;
       this._finger = event.pointerId;
       host.setPointerCapture(event.pointerId);
       this._advance?.hold();
@@ -162,7 +161,7 @@ export const ImageCarousel: ImageCarouselComponent = ({ images, height }) => {
         >
           <FillPicture
             source={image}
-            style={styles.fill}
+            style={carouselStyles.fill}
             fit="fill"
             accessibilityLabel={`Image ${index + 1} of ${images.length}`}
             testID={`carousel-image-${index}`}
@@ -174,7 +173,7 @@ export const ImageCarousel: ImageCarouselComponent = ({ images, height }) => {
 
   return (
     <View
-      style={[styles.box, { height }]}
+      style={[carouselStyles.box, { height }]}
       testID="image-carousel"
       onLayout={(event) => motion.pager.setViewportWidth(event.nativeEvent.layout.width)}
     >
@@ -183,54 +182,31 @@ export const ImageCarousel: ImageCarouselComponent = ({ images, height }) => {
           {slides}
         </View>
       </View>
-      <View style={styles.band}>
-        {images.map((_, index) => (
-          <Pressable
-            key={index}
-            style={styles.slot}
-            hitSlop={{ top: 10, bottom: 4 }}
-            onPress={() => motion.showImage(index)}
-            accessibilityRole="button"
-            accessibilityLabel={`Show image ${index + 1}`}
-            aria-selected={index === current}
-          >
-            <Dot diameter={dotDiameterAt(position, index)} />
-          </Pressable>
-        ))}
-      </View>
+      <DotsBand
+        count={images.length}
+        current={current}
+        onShow={(index) => motion.showImage(index)}
+        renderDot={(index) => <Dot diameter={dotDiameterAt(position, index)} />}
+      />
     </View>
   );
 };
 
 function Dot({ diameter }: { diameter: number }) {
   return (
-    <View style={[styles.dot, { width: diameter, height: diameter, borderRadius: diameter / 2 }]} />
+    <View
+      style={[
+        carouselStyles.dot,
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+      ]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   // The finger's drag is the carousel's: the browser may neither pan what is under it nor
   // select it. Web-only style keys, which the view types do not list.
   dragArea: { width: '100%', height: '100%', touchAction: 'none', userSelect: 'none' } as object,
   track: { height: '100%', flexDirection: 'row' },
   slide: { height: '100%' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 2,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    backgroundColor: dotsBackdrop,
-  },
-  slot: {
-    width: dotSlotWidth,
-    height: activeDotDiameter,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { backgroundColor: red50 },
 });

@@ -12,7 +12,8 @@ export const SlidingView: SlidingViewComponent = ({ x, durationMs, curve, style,
       style,
       {
         transform: [{ translateX: x }],
-        transitionProperty: 'transform',
+        // Backquoted: a quoted word that names an icon would join the app's icon font.
+        transitionProperty: `transform`,
         transitionDuration: `${durationMs}ms`,
         transitionTimingFunction: `cubic-bezier(${curve.join(', ')})`,
       } as object,
