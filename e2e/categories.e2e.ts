@@ -171,9 +171,10 @@ test.describe('with the clock in the hand of the test', () => {
       const { down, lift } = await drag(app, { x1: 0.7, steps: 4, stepMs: 16, holdMs: 150 });
       expect(down).toBeGreaterThan(last - 0.5);
       expect(down).toBeLessThan(last - 0.1);
-      // Held there, and moved on by the finger alone, less than a tenth of an image.
+      // Held there, and moved on by the finger alone: at most its tenth of an image (within
+      // the rounding of the two positions).
       expect(lift - down).toBeGreaterThan(0.02);
-      expect(lift - down).toBeLessThan(0.1);
+      expect(lift - down).toBeLessThanOrEqual(0.1 + 2e-4);
       await app.clock.runFor(2000);
       expect(await position(app)).toBeCloseTo(last, 3);
       await expect(dot(app, last + 1)).toHaveAttribute('aria-selected', 'true');

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import {
+  baseUrl,
   cubicBezier,
   expect,
   expectTimedMove,
   firstSlideText,
   framesOf,
+  holdRequests,
   pauseClock,
   test,
   touchDrag,
@@ -305,4 +307,46 @@ test('Done hands over to the tabbed home for good', async ({ coldStart: page }) 
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+// The home's pictures in view as it opens: the carousel's first, the two tiles, the banner.
+const HOME_PICTURES = ['slider-1.', 'audio.', 'ebook.', 'youtube.'];
+
+test('Done before the pictures of the home are in keeps the slides until it can draw them', async ({
+  page,
+}) => {
+  const release = await holdRequests(page, '**/{slider-1,audio,ebook,youtube}.*');
+  await page.goto(baseUrl());
+  await button(page, 'Skip').click();
+  await button(page, 'Done').click();
+  // Which of the pictures the home's first frame lacked.
+  await page.evaluate((pictures) => {
+    const seen = window as unknown as { missing?: string[] };
+    const frame = () => {
+      const tab = document.querySelector('[role="tab"][aria-label="Home"]');
+      if (tab === null || tab.getBoundingClientRect().width === 0) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      const drawn = [...document.images]
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => new URL(img.src).pathname.split('/').pop() ?? '');
+      seen.missing = pictures.filter((name) => !drawn.some((file) => file.startsWith(name)));
+    };
+    requestAnimationFrame(frame);
+  }, HOME_PICTURES);
+  await expect(slides(page)).toBeVisible();
+  release();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { missing?: string[] }).missing))
+    .toEqual([]);
+});
+
+test('Done waits for no font the home can draw without', async ({ page }) => {
+  const release = await holdRequests(page, '**/RobotoCondensed_700Bold*');
+  await page.goto(baseUrl());
+  await button(page, 'Skip').click();
+  await button(page, 'Done').click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  release();
 });

@@ -13,7 +13,7 @@ const CLIENT = 'services.ts';
 // The rooms of src/screens/: a screen, the screens that show the same body, and the state and
 // views beside them. A room imports only its own modules, and no screen imports a screen.
 const rooms = [
-  { screens: ['categories_screen.tsx'], beside: [] },
+  { screens: ['categories_screen.tsx'], beside: ['categories_pictures.ts'] },
   {
     screens: ['music_app.tsx', 'music_app1.tsx'],
     beside: ['music_page.tsx', 'music_state.ts', 'music_playback.ts'],

@@ -28,14 +28,16 @@ async function jsSizes(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const sizes = { raw: 0, gzip: 0, initialRaw: 0, initialGzip: 0 };
+  const sizes = { raw: 0, gzip: 0, initialRaw: 0, initialGzip: 0, chunks: [] };
   for (const name of await readdir(dir)) {
     if (!name.endsWith('.js')) continue;
     const body = await readFile(path.join(dir, name));
     const gz = gzipSync(body, { level: 9 }).length;
     sizes.raw += body.length;
     sizes.gzip += gz;
-    if (initial.has(`_expo/static/js/web/${name}`)) {
+    const first = initial.has(`_expo/static/js/web/${name}`);
+    sizes.chunks.push({ name: first ? `${name} (first load)` : name, raw: body.length, gzip: gz });
+    if (first) {
       sizes.initialRaw += body.length;
       sizes.initialGzip += gz;
     }
@@ -44,19 +46,44 @@ async function jsSizes(dist) {
 }
 
 // The first slide as the user sees it: its controls laid out, the arrow's glyph drawn (the icon
-// renders nothing until its font is in) and the slide's picture loaded.
+// renders nothing until its font is in) and the slide's picture loaded. Gives the time, and where
+// the Next button is, for the tap that follows.
 function firstSlidePainted() {
   const next = document.querySelector('[aria-label="Next"]');
   const image = [...document.images].find((img) => img.src.includes('intro-slider-1'));
+  const box = next?.getBoundingClientRect();
   return (
-    next !== null &&
-    next.getBoundingClientRect().width > 0 &&
+    box !== undefined &&
+    box.width > 0 &&
     next.textContent.length > 0 &&
     image !== undefined &&
     image.complete &&
-    image.naturalWidth > 0 &&
-    performance.now()
+    image.naturalWidth > 0 && {
+      at: performance.now(),
+      x: box.left + box.width / 2,
+      y: box.top + box.height / 2,
+    }
   );
+}
+
+// The slide answers a tap on Next: the button stops taking taps while the move it started runs.
+const nextAnswered = () =>
+  document.querySelector('[aria-label="Next"]')?.getAttribute('aria-disabled') === 'true' &&
+  performance.now();
+
+/**
+ * From the first paint, Next is tapped until a tap is answered: the time of the answer. A page
+ * drawn before its script has run takes no taps, so each one that goes unanswered is tried again.
+ */
+async function firstSlideAnswers(page, { x, y }) {
+  for (;;) {
+    await page.mouse.click(x, y);
+    const answered = await page
+      .waitForFunction(nextAnswered, undefined, { polling: 'raf', timeout: 100 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
+    if (answered !== null) return answered;
+  }
 }
 
 // What the page fetched until `until` settles, with the bytes that came over the wire.
@@ -83,6 +110,7 @@ async function startRun(browser, profile, origin) {
 async function measure(browser, profile, servers) {
   const blank = [];
   const firstSlide = [];
+  const answers = [];
   const toHome = [];
   const toHomeAtOnce = [];
   let fetched = [];
@@ -95,8 +123,9 @@ async function measure(browser, profile, servers) {
     {
       const { context, page } = await startRun(browser, profile, servers.app);
       const painted = await fetchedBefore(page, timeWhen(page, firstSlidePainted));
-      firstSlide.push(painted.value);
+      firstSlide.push(painted.value.at);
       fetched = painted.fetched;
+      answers.push(await firstSlideAnswers(page, painted.value));
       // A user who reads the slides: Done once the page has fetched what it fetches behind them.
       await networkQuiet(page);
       toHome.push(await doneToHome(page));
@@ -108,47 +137,73 @@ async function measure(browser, profile, servers) {
     toHomeAtOnce.push(await doneToHome(page));
     await context.close();
   }
-  const handOvers = [...toHome, ...toHomeAtOnce].map((h) => h.blankFrames);
+  const handOvers = [...toHome, ...toHomeAtOnce];
+  const frames = (pick) => ({
+    median: median(handOvers.map(pick)),
+    most: Math.max(...handOvers.map(pick)),
+  });
   return {
     blank: median(blank),
     firstSlide: median(firstSlide),
+    answers: median(answers),
     toHome: median(toHome.map((h) => h.ms)),
     toHomeAtOnce: median(toHomeAtOnce.map((h) => h.ms)),
-    blankFrames: { median: median(handOvers), most: Math.max(...handOvers) },
+    picturesAtOnce: median(toHomeAtOnce.map((h) => h.pictures)),
+    blankFrames: frames((h) => h.blankFrames),
+    whiteFrames: frames((h) => h.whiteFrames),
     fetched,
   };
 }
 
-// Skip to the last slide, then the time from the tap on Done to the tabbed home painted, and
-// the frames between that showed neither the slides nor the home (nothing but the background).
+// Skip to the last slide, then the time from the tap on Done to the tabbed home painted and to
+// its pictures drawn; the frames between that showed neither the slides nor the home (nothing
+// but the background), and the frames of the home with a picture in view not yet drawn (a white
+// box where it goes).
 const HOME_TAB = '[role="tab"]:not([aria-label^="Slide"])';
+const HOME_PICTURES = ['slider-1.', 'audio.', 'ebook.', 'youtube.'];
 
 async function doneToHome(page) {
   await page.getByRole('button', { name: 'Skip' }).click();
   const done = page.getByRole('button', { name: 'Done' });
   await done.waitFor();
-  const start = await done.evaluate((el, homeTab) => {
-    const shown = (selector) => {
-      const found = document.querySelector(selector);
-      return found !== null && found.getBoundingClientRect().width > 0;
-    };
-    const handOver = { blankFrames: 0, over: false };
-    window.handOver = handOver;
-    const frame = () => {
-      if (shown(homeTab)) handOver.over = true;
-      else {
-        if (!shown('[aria-label="Slides"]')) handOver.blankFrames += 1;
+  const start = await done.evaluate(
+    (el, { homeTab, homePictures }) => {
+      const shown = (selector) => {
+        const found = document.querySelector(selector);
+        return found !== null && found.getBoundingClientRect().width > 0;
+      };
+      // The home's pictures in view as it opens: the carousel's first image, the two tiles and
+      // the video banner.
+      const picturesDrawn = () => {
+        const drawn = [...document.images]
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => new URL(img.src).pathname.split('/').pop());
+        return homePictures.every((name) => drawn.some((file) => file.startsWith(name)));
+      };
+      const handOver = { blankFrames: 0, whiteFrames: 0, pictures: null };
+      window.handOver = handOver;
+      const frame = () => {
+        if (!shown(homeTab)) {
+          if (!shown('[aria-label="Slides"]')) handOver.blankFrames += 1;
+        } else if (picturesDrawn()) {
+          handOver.pictures = performance.now();
+          return;
+        } else handOver.whiteFrames += 1;
         requestAnimationFrame(frame);
-      }
-    };
-    const t = performance.now();
-    el.click();
-    requestAnimationFrame(frame);
-    return t;
-  }, HOME_TAB);
+      };
+      const t = performance.now();
+      el.click();
+      requestAnimationFrame(frame);
+      return t;
+    },
+    { homeTab: HOME_TAB, homePictures: HOME_PICTURES },
+  );
   const ms = (await timeToVisible(page, HOME_TAB)) - start;
-  await page.waitForFunction(() => window.handOver.over);
-  return { ms, blankFrames: await page.evaluate(() => window.handOver.blankFrames) };
+  await page.waitForFunction(() => window.handOver.pictures !== null, undefined, {
+    timeout: 120_000,
+  });
+  const { blankFrames, whiteFrames, pictures } = await page.evaluate(() => window.handOver);
+  return { ms, pictures: pictures - start, blankFrames, whiteFrames };
 }
 
 async function main() {
@@ -189,15 +244,22 @@ async function main() {
     const rows = [
       ['blank page painted', r.blank],
       ['first onboarding slide painted', r.firstSlide],
+      ['  first slide answers a tap', r.answers],
       ['Done → tabbed home painted', r.toHome],
       ['  Done at once → tabbed home', r.toHomeAtOnce],
+      ['  … with its pictures drawn', r.picturesAtOnce],
     ];
     for (const [name, value] of rows) {
       console.log(`  ${name.padEnd(32)} ${ms(value).padStart(8)}  ${ratio(value, r.blank)}`);
     }
-    console.log(
-      `  frames with nothing drawn between the slides and the home: median ${r.blankFrames.median}, at most ${r.blankFrames.most} (goal: none)`,
-    );
+    for (const [what, counted] of [
+      ['nothing drawn between the slides and the home', r.blankFrames],
+      ['the home with a picture not yet drawn', r.whiteFrames],
+    ]) {
+      console.log(
+        `  frames with ${what}: median ${counted.median}, at most ${counted.most} (goal: none)`,
+      );
+    }
     console.log(`  fetched before the first slide: ${r.fetched.join(', ')}`);
   }
 
@@ -214,6 +276,10 @@ async function main() {
   console.log(
     `  first load, gzipped  ${kb(appSize.initialGzip).padStart(8)} / ${kb(blankSize.initialGzip)}  (${(appSize.initialGzip / blankSize.initialGzip).toFixed(2)}×)`,
   );
+  console.log("  the app's chunks, gzipped (raw), largest first:");
+  for (const chunk of appSize.chunks.sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`    ${kb(chunk.gzip).padStart(8)} (${kb(chunk.raw)})  ${chunk.name}`);
+  }
 }
 
 await main();

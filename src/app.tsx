@@ -1,9 +1,11 @@
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, StrictMode, use, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drawsBeforeFonts, loadFonts } from './adapters/fonts';
+import { preloadPictures } from './adapters/picture';
 import { AppStackNavigator } from './navigation/app_stack';
+import { categoriesPictures } from './screens/categories_pictures';
 
 // The home shell and everything behind it (the component library, gestures, the screens) load
 // apart from the onboarding, so the first slide waits only for what it shows.
@@ -15,27 +17,35 @@ const homeFonts = {
 };
 
 /**
- * Loads the home shell and the drawer's font while the slides show, once the first one is
- * painted, so that Done does not wait for the network and the first slide does not wait for them.
+ * Loads the home shell while the slides show, once the first one is painted, so that Done does
+ * not wait for the network and the first slide does not wait for it: its code first, the Home
+ * tab's pictures behind it, and the drawer's font once the code is in.
  */
 export function prefetchHome(): void {
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   whenIdle(() => {
-    void loadHome();
-    void homeFontsReady();
+    void loadHome().finally(homeFontsReady);
+    void homePicturesReady();
   });
 }
 
 let homeFontsLoading: Promise<void> | null = null;
 // One load for the prefetch and the shell; a font that fails leaves the system's in its place.
-const homeFontsReady = () => (homeFontsLoading ??= loadAsync(homeFonts).catch(() => undefined));
+const homeFontsReady = () => (homeFontsLoading ??= loadFonts(homeFonts).catch(() => undefined));
+
+let homePicturesLoading: Promise<void> | null = null;
+// A picture that cannot be fetched ahead keeps the home no longer: its screen tries it again.
+const homePicturesReady = () =>
+  (homePicturesLoading ??= preloadPictures(categoriesPictures).catch(() => undefined));
 
 /**
- * The home shell, once its code and the drawer's font are in: it suspends until then, and the
- * stack holding it decides what shows meanwhile (the web keeps the slides).
+ * The home shell, once its code and the Home tab's pictures are in, and the drawer's font where
+ * text cannot be drawn without it: it suspends until then, and the stack holding it decides what
+ * shows meanwhile (the web keeps the slides).
  */
 function HomeShell() {
-  use(homeFontsReady());
+  use(homePicturesReady());
+  if (!drawsBeforeFonts) use(homeFontsReady());
   return <LazyHome />;
 }
 

@@ -1,12 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { prepareAudioSession } from './adapters/audio_player';
 import { Bottom } from './homescreen';
 import { appTheme } from './material_theme';
+import { GestureRoot } from './navigation/gesture_root';
 import { HomeContainer } from './navigation/home_container';
 import type { HomeStackParamList } from './navigation/routes';
 import { stackScreenOptions } from './navigation/stack_options';
@@ -26,7 +25,7 @@ export function Home() {
   // Every sound of the app comes from this shell, the videos' and the site pages' included.
   useEffect(prepareAudioSession, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <HomeContainer>
           <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
@@ -41,8 +40,6 @@ export function Home() {
           </Stack.Navigator>
         </HomeContainer>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -6,6 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { CategoriesScreen } from './screens/categories_screen';
 import { HomeScreen } from './screens/home_screen';
 import { MusicApp } from './screens/music_app';
+import { requestChannelAhead } from './screens/video_list_state';
 import { pink, white } from './theme';
 import { useEdgeSwipe } from './utils/edge_swipe';
 import { ScreenState, useScreenState } from './utils/screen_state';
@@ -21,6 +22,8 @@ export const bottomTabs: readonly BottomBarItem[] = [
   { label: 'Video', icon: 'switch-video' },
 ];
 
+const VIDEO_TAB = 2;
+
 export class _BottomState extends ScreenState {
   currentIndex = 0;
   // Built once; a tab's page gets a fresh state each time the tab is chosen, since only the
@@ -32,6 +35,8 @@ export class _BottomState extends ScreenState {
   ];
 
   onTabChange(index: number): void {
+    // The video list's first request leaves with the tap, before its page is rendered.
+    if (index === VIDEO_TAB && index !== this.currentIndex) requestChannelAhead();
     this.setState(() => {
       this.currentIndex = index;
     });

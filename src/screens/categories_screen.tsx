@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   ScrollView,
@@ -10,19 +9,16 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { FillPicture } from '../adapters/picture';
 import type { HomeNavigation, HomeStackParamList } from '../navigation/routes';
 import { useHomeNavigation } from '../navigation/use_home_navigation';
 import { ScreenState, useScreenState } from '../utils/screen_state';
+import { audioPicture, bannerPicture, ebookPicture, sliderImages } from './categories_pictures';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MyColumn } from '../widgets/my_column';
 import { tileLayout } from '../widgets/narrow_layout';
 import { white } from '../theme';
 
-const sliderImages = [
-  require('../../assets/slider-1.png'),
-  require('../../assets/slider-2.png'),
-  require('../../assets/slider-3.png'),
-];
 // The words each picture shows, which exist nowhere else.
 const sliderDescriptions = ['Worship with us', 'Songs of praise', 'Stories that inspire'];
 
@@ -55,31 +51,18 @@ export function CategoriesScreen() {
           <View style={tiles.columns === 2 ? styles.row : styles.stacked}>
             <View style={tiles.columns === 2 ? styles.half : styles.centred}>
               <Entry label="Audio" onPress={() => state.open('MusicApp1')}>
-                <MyColumn
-                  imageAsset={require('../../assets/audio.png')}
-                  label="Audio"
-                  size={tiles.size}
-                />
+                <MyColumn imageAsset={audioPicture} label="Audio" size={tiles.size} />
               </Entry>
             </View>
             <View style={tiles.columns === 2 ? styles.half : styles.centred}>
               <Entry label="Dramatized E-book" onPress={() => state.open('Ebook')}>
-                <MyColumn
-                  imageAsset={require('../../assets/ebook.png')}
-                  label="Dramatized E-book"
-                  size={tiles.size}
-                />
+                <MyColumn imageAsset={ebookPicture} label="Dramatized E-book" size={tiles.size} />
               </Entry>
             </View>
           </View>
           <View style={styles.gap6} />
           <Entry label="Videos" onPress={() => state.open('HomeScreen1')} style={styles.bannerBox}>
-            <Image
-              source={require('../../assets/youtube.gif')}
-              style={styles.banner}
-              contentFit="fill"
-              autoplay
-            />
+            <FillPicture source={bannerPicture} style={styles.banner} fit="fill" />
           </Entry>
           <View style={styles.gap16} />
         </ScrollView>

@@ -18,7 +18,7 @@ import {
   type ServicesApi,
 } from '../utils/services';
 import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
-import { _HomeScreenState, FAILURE_MESSAGES } from './video_list_state';
+import { _HomeScreenState, FAILURE_MESSAGES, requestChannelAhead } from './video_list_state';
 import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 
@@ -194,6 +194,44 @@ describe('_HomeScreenState first load', () => {
     expect(state._loading).toBe(true);
     expect(rebuild).not.toHaveBeenCalled();
     expect(logged()).toEqual([`_playListId ${UPLOADS}`]);
+  });
+});
+
+describe('a channel request sent ahead of the list', () => {
+  it('is the one the next state takes; the state after asks anew', async () => {
+    const services = new FakeServices();
+    requestChannelAhead(services);
+    const { state } = mountState(new _HomeScreenState(services));
+    expect(services.channelCalls).toHaveLength(1);
+    services.channelCalls[0].complete(channel());
+    await settle();
+    expect(services.pageTokens).toEqual(['']);
+    services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
+    await settle();
+    expect(state._videosList.videos).toHaveLength(20);
+
+    mountState(new _HomeScreenState(services));
+    expect(services.channelCalls).toHaveLength(2);
+  });
+
+  it('ends with the state that took it', () => {
+    const services = new FakeServices();
+    requestChannelAhead(services);
+    const { remove } = mountState(new _HomeScreenState(services));
+    expect(services.channelCalls[0].signal?.aborted).toBe(false);
+    remove();
+    expect(services.channelCalls[0].signal?.aborted).toBe(true);
+  });
+
+  it('is let go by the next one, and left to the services that sent it', () => {
+    const services = new FakeServices();
+    requestChannelAhead(services);
+    requestChannelAhead(services);
+    expect(services.channelCalls.map((call) => call.signal?.aborted)).toEqual([true, false]);
+    const others = new FakeServices();
+    mountState(new _HomeScreenState(others));
+    expect(services.channelCalls[1].signal?.aborted).toBe(true);
+    expect(others.channelCalls).toHaveLength(1);
   });
 });
 

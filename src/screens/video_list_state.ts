@@ -28,6 +28,42 @@ function parseDecimal(text: string | null): number | null {
   return text !== null && /^[+-]?[0-9]+$/.test(text) ? Number(text) : null;
 }
 
+/** A channel request started before the list's state, for that state to take. */
+interface ChannelAhead {
+  readonly services: ServicesApi;
+  readonly reply: Promise<ChannelInfo>;
+  readonly abort: AbortController;
+}
+
+let channelAhead: ChannelAhead | null = null;
+
+/**
+ * Sends the channel request of the video list about to be shown, at the tap that shows it, so
+ * that it leaves before the list is rendered; the list's next state takes it rather than asking
+ * again. A request not taken is let go by the next one.
+ */
+export function requestChannelAhead(services: ServicesApi = Services): void {
+  channelAhead?.abort.abort();
+  const abort = new AbortController();
+  const reply = services.getChannelInfo(abort.signal);
+  // The state that takes it reports a failure; one that nobody took was never asked for.
+  reply.catch(() => undefined);
+  channelAhead = { services, reply, abort };
+}
+
+/** The channel request sent ahead for `services`, from now on ending with `signal`. */
+function takeChannelAhead(services: ServicesApi, signal: AbortSignal): Promise<ChannelInfo> | null {
+  const ahead = channelAhead;
+  channelAhead = null;
+  if (ahead === null) return null;
+  if (ahead.services !== services || signal.aborted) {
+    ahead.abort.abort();
+    return null;
+  }
+  signal.addEventListener('abort', () => ahead.abort.abort(), { once: true });
+  return ahead.reply;
+}
+
 export class _HomeScreenState extends ScreenState {
   _channelInfo: ChannelInfo | null = null;
   /** Every entry fetched so far, in fetch order; its other fields stay empty. */
@@ -104,7 +140,8 @@ export class _HomeScreenState extends ScreenState {
 
   async _getChannelInfo(): Promise<void> {
     const signal = this.signal;
-    const channelInfo = await this._services.getChannelInfo(signal);
+    const channelInfo = await (takeChannelAhead(this._services, signal) ??
+      this._services.getChannelInfo(signal));
     if (signal.aborted) return;
     const item = channelInfo.items[0];
     if (item === undefined) throw new Error('YouTube Data API: the channel reply lists no channel');

@@ -16,8 +16,10 @@ interface Drag {
 
 /**
  * Paging by a finger for a view whose own paging lets a fast fling run on past a page (the
- * web's scroll snapping): the view follows the finger, and when it lifts, `settle` is asked to
- * move to the one page a phone's paging view would settle on.
+ * web's scroll snapping), or that has no paging of its own: the view follows the finger, and
+ * when it lifts, `settle` is asked to move to the one page a phone's paging view would settle
+ * on. The drag is judged from where the view stood when the finger took hold, or from the page
+ * `judgedFrom` makes of that.
  */
 export class FingerPaging {
   private _drag: Drag | null = null;
@@ -26,6 +28,7 @@ export class FingerPaging {
     private readonly _pager: PageController,
     private readonly _pageCount: () => number,
     private readonly _settle: (page: number) => void,
+    private readonly _judgedFrom: (page: number) => number = (page) => page,
   ) {}
 
   get isDragging(): boolean {
@@ -38,7 +41,8 @@ export class FingerPaging {
     const width = this._pager.viewportWidth;
     if (width <= 0) return;
     const pixels0 = this._pager.page * width;
-    this._drag = { x0: x, pixels0, from: pixels0 / width, samples: [{ x, time }] };
+    const from = this._judgedFrom(pixels0 / width);
+    this._drag = { x0: x, pixels0, from, samples: [{ x, time }] };
   }
 
   move(x: number, time: number): void {

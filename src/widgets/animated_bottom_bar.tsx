@@ -1,16 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onSpaceKey } from '../utils/web_props';
 import { Icon, type IconName } from '../utils/icon';
 import { black, white } from '../theme';
+import { SlidingView } from './sliding_view';
 
 export interface BottomBarItem {
   label: string;
@@ -31,7 +26,7 @@ const BAR_HEIGHT = 60;
 const CIRCLE = 52;
 const RAISE = 22;
 const MOVE_MS = 300;
-const moveEasing = Easing.bezier(0.4, 0, 0.2, 1);
+const moveCurve = [0.4, 0, 0.2, 1] as const;
 
 /**
  * Bottom navigation whose selected icon sits in a circle raised above the bar, with its label
@@ -46,17 +41,8 @@ export function AnimatedBottomBar({
 }: AnimatedBottomBarProps) {
   const [selected, setSelected] = useState(initialIndex);
   const [width, setWidth] = useState(0);
-  const position = useSharedValue(initialIndex);
   const insets = useSafeAreaInsets();
   const slot = items.length > 0 ? width / items.length : 0;
-
-  useEffect(() => {
-    position.value = withTiming(selected, { duration: MOVE_MS, easing: moveEasing });
-  }, [position, selected]);
-
-  const circleStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: position.value * slot + (slot - CIRCLE) / 2 }],
-  }));
 
   const select = (index: number) => {
     setSelected(index);
@@ -95,12 +81,14 @@ export function AnimatedBottomBar({
         })}
       </View>
       {width > 0 ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.circle, { backgroundColor: circleColor }, circleStyle]}
+        <SlidingView
+          x={selected * slot + (slot - CIRCLE) / 2}
+          durationMs={MOVE_MS}
+          curve={moveCurve}
+          style={[styles.circle, { backgroundColor: circleColor }]}
         >
           <Icon name={items[selected].icon} size={28} color={white} />
-        </Animated.View>
+        </SlidingView>
       ) : null}
     </View>
   );

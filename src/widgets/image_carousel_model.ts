@@ -1,11 +1,11 @@
-import { Easing } from 'react-native-reanimated';
+import { curves } from './easing';
 
 /** Every move from one image to another, automatic or not, takes this long. */
 export const carouselMoveMs = 500;
 /** The carousel moves on by itself this often while nobody touches it. */
 export const carouselAdvanceMs = 3000;
 /** Fast out, slow in. */
-export const carouselMoveEasing = Easing.bezier(0.4, 0, 0.2, 1);
+export const carouselMoveEasing = curves.bezier(0.4, 0, 0.2, 1);
 
 export const dotSlotWidth = 25;
 export const dotDiameter = 4;
@@ -20,7 +20,7 @@ export function advanceTarget(current: number, count: number): number {
   return current >= count - 1 ? 0 : current + 1;
 }
 
-const easeOut = Easing.out(Easing.ease);
+const easeOut = curves.out(curves.ease);
 
 /**
  * Diameter of the dot of image `index` while the carousel stands at the fractional `position`:

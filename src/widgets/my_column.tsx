@@ -1,11 +1,12 @@
-import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { FillPicture } from '../adapters/picture';
 import { blackHighEmphasis } from '../theme';
 import { captionWidth, TILE_SIZE } from './narrow_layout';
 
 interface MyColumnProps {
   /** The bundled picture of the tile. */
-  imageAsset: ImageSource | number;
+  imageAsset: number;
   label: string;
   /** The picture's side: full size unless the row is too narrow for it. */
   size?: number;
@@ -15,10 +16,10 @@ interface MyColumnProps {
 export function MyColumn({ imageAsset, label, size = TILE_SIZE }: MyColumnProps) {
   return (
     <View style={styles.column}>
-      <Image
+      <FillPicture
         source={imageAsset}
         style={[styles.picture, { width: size, height: size }]}
-        contentFit="cover"
+        fit="cover"
       />
       <View style={[styles.caption, { width: captionWidth(size) }]}>
         <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">

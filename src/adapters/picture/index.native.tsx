@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { PictureComponent } from './types';
+import type { FillPictureComponent, PictureComponent, PreloadPictures } from './types';
 
 export type * from './types';
 
@@ -15,3 +15,24 @@ export const Picture: PictureComponent = ({ source, width, priority, onLoadEnd }
     accessible={false}
   />
 );
+
+export const FillPicture: FillPictureComponent = ({
+  source,
+  fit,
+  style,
+  accessibilityLabel,
+  testID,
+}) => (
+  <Image
+    source={source}
+    style={style}
+    contentFit={fit}
+    pointerEvents="none"
+    accessible={accessibilityLabel !== undefined}
+    accessibilityLabel={accessibilityLabel}
+    testID={testID}
+  />
+);
+
+// The app's pictures are in its bundle on the phone: there is nothing to fetch ahead.
+export const preloadPictures: PreloadPictures = () => Promise.resolve();

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
+import { StyleSheet, View } from 'react-native';
 
-import type { PictureComponent } from './types';
+import type { FillPictureComponent, PictureComponent, PreloadPictures } from './types';
 
 export type * from './types';
 
@@ -25,3 +26,44 @@ export const Picture: PictureComponent = ({ source, width, priority, onLoadEnd }
     }}
   />
 );
+
+// A plain image element too: one the page has already fetched is drawn in the first frame that
+// holds it.
+export const FillPicture: FillPictureComponent = ({
+  source,
+  fit,
+  style,
+  accessibilityLabel,
+  testID,
+}) => (
+  <View style={[styles.box, style]} testID={testID}>
+    <img
+      src={Asset.fromModule(source).uri}
+      alt={accessibilityLabel ?? ''}
+      draggable={false}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        pointerEvents: 'none',
+      }}
+    />
+  </View>
+);
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+// Held for the page's life, so that the browser keeps them decoded for the screen that shows them.
+const preloaded: HTMLImageElement[] = [];
+
+export const preloadPictures: PreloadPictures = async (sources) => {
+  await Promise.all(
+    sources.map((source) => {
+      const image = new Image();
+      image.fetchPriority = 'low';
+      image.src = Asset.fromModule(source).uri;
+      preloaded.push(image);
+      return image.decode().catch(() => undefined);
+    }),
+  );
+};

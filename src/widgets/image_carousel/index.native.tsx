@@ -1,6 +1,6 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -17,30 +17,20 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   AutoAdvance,
-  activeDotDiameter,
   advanceTarget,
   carouselMoveEasing,
   carouselMoveMs,
   dotDiameterAt,
-  dotSlotWidth,
-} from './image_carousel_model';
-import { fingerVelocityWindowMs, pageAfterDrag } from '../utils/paging';
-import { dotsBackdrop, red50 } from '../theme';
+} from '../image_carousel_model';
+import { fingerVelocityWindowMs, pageAfterDrag } from '../../utils/paging';
+import { carouselStyles, DotsBand } from './dots_band';
+import type { ImageCarouselProps } from './types';
 
-interface ImageCarouselProps {
-  images: readonly ImageSource[];
-  /** What each image shows, in the same order: its text alternative for screen readers. */
-  descriptions: readonly string[];
-  height: number;
-}
+export type * from './types';
 
 const moveTiming = { duration: carouselMoveMs, easing: carouselMoveEasing };
 const moveAnimation = { type: 'timing', ...moveTiming } as const;
 
-/**
- * Image carousel: the images side by side, stretched to the box, swiped or moved on by itself;
- * a band of dots along the bottom edge, each dot taking the carousel to its image.
- */
 export function ImageCarousel({ images, descriptions, height }: ImageCarouselProps) {
   const carousel = useRef<CarouselRef>(null);
   const data = useMemo(() => [...images], [images]);
@@ -119,7 +109,7 @@ export function ImageCarousel({ images, descriptions, height }: ImageCarouselPro
 
   return (
     <View
-      style={[styles.box, { height }]}
+      style={[carouselStyles.box, { height }]}
       testID="image-carousel"
       onLayout={(event) => {
         width.set(event.nativeEvent.layout.width);
@@ -128,7 +118,7 @@ export function ImageCarousel({ images, descriptions, height }: ImageCarouselPro
       <Carousel
         ref={carousel}
         data={data}
-        style={styles.fill}
+        style={carouselStyles.fill}
         loop={false}
         animation={moveAnimation}
         progress={position}
@@ -138,7 +128,7 @@ export function ImageCarousel({ images, descriptions, height }: ImageCarouselPro
         renderItem={({ item, index }) => (
           <Image
             source={item}
-            style={styles.fill}
+            style={carouselStyles.fill}
             contentFit="fill"
             // The swipe belongs to the carousel; on the web a pressed picture would start
             // the browser's own drag of the image instead.
@@ -148,22 +138,12 @@ export function ImageCarousel({ images, descriptions, height }: ImageCarouselPro
           />
         )}
       />
-      <View style={styles.band}>
-        {images.map((_, index) => (
-          <Pressable
-            // The images never change order, so their place is their identity.
-            key={index}
-            style={styles.slot}
-            hitSlop={{ top: 10, bottom: 4 }}
-            onPress={() => showImage(index)}
-            accessibilityRole="button"
-            accessibilityLabel={`Show image ${index + 1}: ${descriptions[index]}`}
-            aria-selected={index === current}
-          >
-            <Dot position={position} index={index} />
-          </Pressable>
-        ))}
-      </View>
+      <DotsBand
+        descriptions={descriptions}
+        current={current}
+        onShow={showImage}
+        renderDot={(index) => <Dot position={position} index={index} />}
+      />
     </View>
   );
 }
@@ -173,27 +153,5 @@ function Dot({ position, index }: { position: SharedValue<number>; index: number
     const diameter = dotDiameterAt(position.value, index);
     return { width: diameter, height: diameter, borderRadius: diameter / 2 };
   });
-  return <Animated.View style={[styles.dot, size]} />;
+  return <Animated.View style={[carouselStyles.dot, size]} />;
 }
-
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 2,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    backgroundColor: dotsBackdrop,
-  },
-  slot: {
-    width: dotSlotWidth,
-    height: activeDotDiameter,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { backgroundColor: red50 },
-});
