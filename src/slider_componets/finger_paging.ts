@@ -1,5 +1,11 @@
-import { fingerVelocityWindowMs, pageAfterDrag } from '../utils/paging';
-import type { PageController } from './page_controller';
+import { fingerVelocityWindowMs, pageAfterDrag, settleMove } from '../utils/paging';
+import type { PageController, ScrollCurve } from './page_controller';
+
+/** A timed move's length and curve. */
+export interface Move {
+  readonly durationMs: number;
+  readonly curve: ScrollCurve;
+}
 
 // Times that cannot be compared (NaN) keep a sample rather than drop it.
 const recent = (sample: { time: number }, now: number) =>
@@ -17,7 +23,7 @@ interface Drag {
 /**
  * Paging by a finger for a view whose own paging lets a fast fling run on past a page (the
  * web's scroll snapping): the view follows the finger, and when it lifts, `settle` is asked to
- * move to the one page a phone's paging view would settle on.
+ * move to the one page a phone's paging view would settle on, setting off at the finger's speed.
  */
 export class FingerPaging {
   private _drag: Drag | null = null;
@@ -25,7 +31,7 @@ export class FingerPaging {
   constructor(
     private readonly _pager: PageController,
     private readonly _pageCount: () => number,
-    private readonly _settle: (page: number) => void,
+    private readonly _settle: (page: number, move: Move) => void,
   ) {}
 
   get isDragging(): boolean {
@@ -61,6 +67,12 @@ export class FingerPaging {
     const velocity = !before ? 0 : seconds > 0 ? (last.x - before.x) / seconds : Number.NaN;
     const translation = last.x - drag.x0;
     const width = this._pager.viewportWidth;
-    this._settle(pageAfterDrag(drag.from, { translation, velocity, width }, this._pageCount()));
+    const page = pageAfterDrag(drag.from, { translation, velocity, width }, this._pageCount());
+    // A tap, or a drag back to where it set off, leaves the view at rest on its page: no move.
+    const distance = page * width - this._pager.page * width;
+    if (distance === 0) return;
+    // The finger going right moves the view back; its speed counts towards the page.
+    const towards = Number.isNaN(velocity) ? 0 : -velocity * Math.sign(distance);
+    this._settle(page, settleMove(distance, towards));
   }
 }
