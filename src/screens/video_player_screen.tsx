@@ -18,6 +18,8 @@ import { black, white } from '../theme';
 
 const ASPECT_RATIO = 16 / 9;
 const CONTROLS_TIMEOUT_MS = 3000;
+// How long the page waits for a playing video to say it has paused before it goes anyway.
+const PAUSE_LIMIT_MS = 500;
 
 /** The state of the player page: one controller per mount, released when the page goes. */
 export class _VideoPlayerScreenState extends ScreenState {
@@ -64,6 +66,25 @@ export class _VideoPlayerScreenState extends ScreenState {
     void holdOrientation(isFullScreen ? 'landscape' : 'portrait');
   };
 
+  private _leaving = false;
+
+  /**
+   * The page is asked to go: a playing video is paused first, and the page goes once it has
+   * stopped (the promise), since a player taken away at once would not get the pause. Null lets
+   * the page go at once: nothing plays, or it was asked before.
+   */
+  leave(): Promise<void> | null {
+    if (this._leaving) return null;
+    const paused = this._controller?.pauseAndWait(PAUSE_LIMIT_MS) ?? null;
+    if (paused === null) {
+      this.deactivate();
+      return null;
+    }
+    this._leaving = true;
+    this._standUpright();
+    return paused;
+  }
+
   /** The page leaves the view: stop the video before it goes, and stand the screen upright. */
   deactivate(): void {
     this._controller?.pause();
@@ -89,9 +110,15 @@ export function VideoPlayerScreen({ route }: Props) {
   const state = useScreenState(() => new _VideoPlayerScreenState(route.params.video));
   const navigation = useHomeNavigation();
   const insets = useSafeAreaInsets();
-  // The back action removes the page: pause as it starts to go, not once it is gone.
+  // The back action removes the page: the video pauses before it goes, not once it is gone.
   useEffect(
-    () => navigation.addListener('beforeRemove', () => state.deactivate()),
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const paused = state.leave();
+        if (paused === null) return;
+        event.preventDefault();
+        void paused.then(() => navigation.dispatch(event.data.action));
+      }),
     [navigation, state],
   );
   const fullScreen = state._isFullScreen;

@@ -27,6 +27,38 @@ describe('YoutubePlayerController', () => {
     });
   });
 
+  it('pauses a playing video and waits until the player says it has stopped, or its limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller, calls } = mounted();
+      expect(controller.pauseAndWait(500)).toBeNull();
+      controller.handle({ event: 'ready', duration: 30, rates: [1] });
+      controller.handle({ event: 'state', state: PlayerState.paused });
+      expect(controller.pauseAndWait(500)).toBeNull();
+
+      const ended = jest.fn();
+      controller.handle({ event: 'state', state: PlayerState.playing });
+      void controller.pauseAndWait(500)?.then(ended);
+      expect(calls).toEqual(['pause']);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(ended).not.toHaveBeenCalled();
+      controller.handle({ event: 'state', state: PlayerState.paused });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(ended).toHaveBeenCalled();
+
+      // A player that never answers holds the page no longer than the limit.
+      const silent = jest.fn();
+      controller.handle({ event: 'state', state: PlayerState.buffering });
+      void controller.pauseAndWait(500)?.then(silent);
+      await jest.advanceTimersByTimeAsync(499);
+      expect(silent).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(silent).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('tells listeners about changes only, and tracks that playback has begun', () => {
     const { controller } = mounted();
     const listener = jest.fn();

@@ -21,6 +21,11 @@ export interface PlayerController {
   play(): void;
   /** Before the player is ready this does nothing: there is nothing playing to pause. */
   pause(): void;
+  /**
+   * Pauses a playing video and resolves once the player says it plays no more, or after
+   * `limitMs` when it never answers; null when nothing plays, so there is nothing to wait for.
+   */
+  pauseAndWait(limitMs: number): Promise<void> | null;
   seekTo(seconds: number): void;
   setPlaybackRate(rate: number): void;
   /** Loads the player again after it could not be loaded. */
