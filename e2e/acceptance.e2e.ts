@@ -265,3 +265,26 @@ for (const where of ['onboarding', 'tabbed home'] as const) {
     await expect(page).toHaveURL('about:blank');
   });
 }
+
+test('after a reload on a pushed screen, Forward does nothing and Back still leaves', async ({
+  coldStart: page,
+}) => {
+  await walkOnboarding(page);
+  await openFromDrawer(page, 'Audio');
+  await expect(heading(page, 'Audio')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(firstSlideText)).toBeVisible();
+  const entryIndex = () =>
+    page.evaluate(
+      () =>
+        (window as { navigation?: { currentEntry: { index: number } } }).navigation!.currentEntry
+          .index,
+    );
+  await expect.poll(entryIndex).toBe(0);
+  await page.goForward();
+  // The old pushed entry is stepped out of again, back to where the app stands.
+  await expect.poll(entryIndex).toBe(0);
+  await expect(page.getByText(firstSlideText)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
