@@ -1,4 +1,17 @@
-import { drawerOpen, expect, openDrawer, openHome, test, touchDrag } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import {
+  baseUrl,
+  closeDrawer,
+  drawerOpen,
+  expect,
+  heading,
+  openDrawer,
+  openFromDrawer,
+  openHome,
+  test,
+  touchDrag,
+} from './fixtures';
 
 test('opens on the tabbed home with the categories tab selected', async ({ app }) => {
   await expect(app.getByText('Orvessa Ministries')).toBeVisible();
@@ -69,4 +82,71 @@ test.describe('a finger at the left edge', () => {
       },
     );
   }
+});
+
+test.describe('Back and Escape shut the open drawer first', () => {
+  const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+  const leavesOnBack = async (page: Page) => {
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  };
+  for (const [how, flow] of [
+    [
+      'Back',
+      async (page: Page) => {
+        await openDrawer(page);
+        await page.goBack();
+      },
+    ],
+    [
+      'Escape',
+      async (page: Page) => {
+        await openDrawer(page);
+        await page.keyboard.press('Escape');
+      },
+    ],
+    [
+      'Back from Login, then Back',
+      async (page: Page) => {
+        await openFromDrawer(page, 'Login');
+        await expect(heading(page, 'My Account')).toBeVisible();
+        await page.goBack();
+        // The drawer is still open over the tabbed home.
+        await expect(drawerOpen(page)).toBeVisible();
+        await page.goBack();
+      },
+    ],
+    [
+      'its Home entry',
+      async (page: Page) => {
+        await openFromDrawer(page, 'Home');
+      },
+    ],
+  ] as const) {
+    test(`${how} shuts it; then Back leaves the app`, async ({ coldStart: page }) => {
+      await openHome(page);
+      await flow(page);
+      await expect(drawerOpen(page)).toHaveCount(0);
+      await expect(menu(page)).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin);
+      await leavesOnBack(page);
+    });
+  }
+});
+
+test('the open drawer casts the shadow of elevation 16; the shut one casts none', async ({
+  app,
+}) => {
+  const shadow = () =>
+    app.evaluate(() => {
+      const logo = document.querySelector('img[src*="logo"]');
+      let node = logo?.parentElement ?? null;
+      while (node && getComputedStyle(node).position !== 'absolute') node = node.parentElement;
+      return node ? getComputedStyle(node).boxShadow : null;
+    });
+  expect(await shadow()).toBe('none');
+  await openDrawer(app);
+  await expect.poll(shadow).toContain('16px 24px 2px');
+  await closeDrawer(app);
+  await expect.poll(shadow).toBe('none');
 });

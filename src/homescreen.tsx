@@ -1,17 +1,16 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { CategoriesScreen } from './screens/categories_screen';
 import { HomeScreen } from './screens/home_screen';
 import { MusicApp } from './screens/music_app';
 import { pink, white } from './theme';
-import { useEdgeSwipe } from './utils/edge_swipe';
 import { ScreenState, useScreenState } from './utils/screen_state';
 import { inert } from './utils/web_props';
 import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
 import { MainDrawer } from './widgets/main_drawer';
+import { SideDrawer } from './widgets/side_drawer';
 import { TitleBar } from './widgets/title_bar';
 
 export const bottomTabs: readonly BottomBarItem[] = [
@@ -45,13 +44,12 @@ export function Bottom() {
   const drawer = useMemo(() => <MainDrawer />, []);
   // Only while the tabbed home is in front: a pushed screen covers its drawer.
   const focused = useIsFocused();
-  useEdgeSwipe(() => setDrawerOpen(true), focused && !drawerOpen);
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
+      inFront={focused}
       overlayAccessibilityLabel="Close navigation menu"
       // Off screen while closed, but still in the page on the web: keep it from assistive
       // technology, the keyboard (and from finding) until it opens; while open, the drawer is
@@ -73,12 +71,11 @@ export function Bottom() {
           onTabChange={(index) => state.onTabChange(index)}
         />
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
-  drawer: { elevation: 16, backgroundColor: white },
   drawerContent: { flex: 1 },
   page: { flex: 1, backgroundColor: white },
   body: { flex: 1 },

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useHomeNavigation } from '../navigation/use_home_navigation';
@@ -29,8 +29,9 @@ export function buildListTile(title: string, icon: IconName, action: () => void)
 /** The drawer of the tabbed home: the logo and the six ways into the app. */
 export function MainDrawer() {
   const navigation = useHomeNavigation();
+  // The column scrolls where it does not fit, as in landscape or under a large text size.
   return (
-    <View style={styles.panel}>
+    <ScrollView style={styles.panel} contentContainerStyle={styles.column}>
       <Image
         source={require('../../assets/logo.png')}
         resizeMode="stretch"
@@ -44,12 +45,13 @@ export function MainDrawer() {
       {buildListTile('Songs', 'music-note', () => navigation.push('SongsPage'))}
       {buildListTile('Certification', 'settings', () => navigation.push('CertificationPage'))}
       {buildListTile('Login', 'lock', () => navigation.push('ShopPage'))}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', backgroundColor: white },
+  panel: { flex: 1, backgroundColor: white },
+  column: { alignItems: 'center' },
   logo: { width: 180, height: 220, marginTop: 20, borderRadius: 0 },
   gap: { height: 20 },
   tile: { alignSelf: 'stretch' },

@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { white } from '../../theme';
+import type { SideDrawerComponent } from './types';
+
+export type * from './types';
+
+/** The drawer library's own on a phone: it follows the finger and draws the elevation. */
+export const SideDrawer: SideDrawerComponent = ({
+  open,
+  onOpen,
+  onClose,
+  inFront,
+  overlayAccessibilityLabel,
+  renderDrawerContent,
+  children,
+}) => {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  // The library registers no back handler: the hardware Back shuts an open drawer before it
+  // pops a screen or leaves the app. Added while open, so it comes before the navigation's.
+  useEffect(() => {
+    if (!open || !inFront) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, inFront]);
+  return (
+    <Drawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeEnabled={inFront}
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel={overlayAccessibilityLabel}
+      renderDrawerContent={renderDrawerContent}
+    >
+      {children}
+    </Drawer>
+  );
+};
+
+const styles = StyleSheet.create({ drawer: { elevation: 16, backgroundColor: white } });
