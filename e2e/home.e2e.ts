@@ -54,6 +54,8 @@ test('the raised circle of the selected tab covers none of the page', async ({ a
   }
 });
 
+const GESTURE = { tag: '@gesture' };
+
 test.describe('a finger at the left edge', () => {
   test.use({ hasTouch: true });
 
@@ -82,6 +84,57 @@ test.describe('a finger at the left edge', () => {
       },
     );
   }
+});
+
+test.describe('the drawer under the finger', () => {
+  test.use({ hasTouch: true });
+
+  // The drawer's right edge, from its logo, centred in its 334 px (the viewport less 56).
+  const drawerEdge = async (page: Page) => {
+    const logo = (await page.locator('img[src*="logo"]').boundingBox())!;
+    return logo.x - (334 - 180) / 2 + 334;
+  };
+
+  test(
+    'follows the finger out and back, and settles by where it is let go',
+    GESTURE,
+    async ({ app }) => {
+      const cdp = await app.context().newCDPSession(app);
+      let timestamp = Date.now() / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) => {
+        // Slow: a frame a step, 10 px at most.
+        timestamp += 0.016;
+        return cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+          timestamp,
+        });
+      };
+      let at = 5;
+      const slide = async (to: number) => {
+        while (at !== to) {
+          at += Math.max(-10, Math.min(10, to - at));
+          await touch('touchMove', at);
+        }
+      };
+      await touch('touchStart', at);
+      for (const to of [105, 205, 65]) {
+        await slide(to);
+        expect(Math.abs((await drawerEdge(app)) - (to - 5)), `finger at ${to}`).toBeLessThan(12);
+      }
+      // Let go short of half way: it goes back shut.
+      await touch('touchMove', at);
+      await touch('touchEnd');
+      await expect(drawerOpen(app)).toHaveCount(0);
+      await cdp.detach();
+
+      // A swipe across the open drawer pushes it shut.
+      await openDrawer(app);
+      await touchDrag(app, { x0: 300, x1: 60, y: 500, moves: 6 });
+      await expect(drawerOpen(app)).toHaveCount(0);
+      await expect.poll(() => drawerEdge(app)).toBeLessThanOrEqual(0);
+    },
+  );
 });
 
 test.describe('Back and Escape shut the open drawer first', () => {
