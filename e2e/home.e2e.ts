@@ -203,3 +203,44 @@ test('the open drawer casts the shadow of elevation 16; the shut one casts none'
   await closeDrawer(app);
   await expect.poll(shadow).toBe('none');
 });
+
+test.describe('a drawer taller than the screen', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+
+  const login = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+  /** Opens the drawer and waits until it has come all the way out. */
+  const openedDrawer = async (page: Page) => {
+    await openDrawer(page);
+    await expect.poll(async () => (await login(page).boundingBox())?.x).toBe(0);
+  };
+
+  test('scrolls to its last entries by wheel', async ({ app }) => {
+    await openedDrawer(app);
+    await expect(login(app)).not.toBeInViewport();
+    await app.mouse.move(150, 300);
+    await app.mouse.wheel(0, 400);
+    await expect(login(app)).toBeInViewport();
+    await login(app).click();
+    await expect(heading(app, 'My Account')).toBeVisible();
+  });
+
+  test('scrolls to its last entries by an upright swipe', GESTURE, async ({ app }) => {
+    await openedDrawer(app);
+    const cdp = await app.context().newCDPSession(app);
+    let timestamp = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) => {
+      timestamp += 0.016;
+      return cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }],
+        timestamp,
+      });
+    };
+    await touch('touchStart', 350);
+    for (let y = 340; y >= 40; y -= 20) await touch('touchMove', y);
+    await touch('touchEnd');
+    await cdp.detach();
+    await expect(login(app)).toBeInViewport();
+    await expect(drawerOpen(app)).toBeVisible();
+  });
+});
