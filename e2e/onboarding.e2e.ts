@@ -258,6 +258,45 @@ test(
   },
 );
 
+test(
+  'a pull past either end draws the slides aside against resistance; they spring back',
+  GESTURE,
+  async ({ coldStart: page }) => {
+    // How far the slides are drawn aside: positive to the right.
+    const aside = () =>
+      slides(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    for (const [n, x0, by] of [
+      [1, 100, 200],
+      [3, 300, -200],
+    ] as const) {
+      if (n === 3) {
+        await button(page, 'Skip').click();
+        await expectOnSlide(page, 3);
+      }
+      const cdp = await page.context().newCDPSession(page);
+      let timestamp = Date.now() / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) => {
+        timestamp += 0.016;
+        return cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+          timestamp,
+        });
+      };
+      await touch('touchStart', x0);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (by * i) / 10);
+      const drawn = await aside();
+      expect(Math.sign(drawn), `slide ${n}: ${drawn}`).toBe(Math.sign(by));
+      expect(Math.abs(drawn), `slide ${n}`).toBeGreaterThan(40);
+      expect(Math.abs(drawn), `slide ${n}`).toBeLessThan(Math.abs(by) / 2);
+      await touch('touchEnd');
+      await cdp.detach();
+      await expect.poll(aside).toBe(0);
+      await expectOnSlide(page, n);
+    }
+  },
+);
+
 test('one fling pages one slide, however fast', GESTURE, async ({ coldStart: page }) => {
   for (const [from, to, moves, n] of [
     [380, 10, 2, 2],

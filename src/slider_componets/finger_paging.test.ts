@@ -109,6 +109,30 @@ describe('FingerPaging', () => {
     expect((curve(0.01) * left) / (durationMs * 0.01)).toBeCloseTo(2.5, 1);
   });
 
+  it.each([
+    ['before the first slide', 0, 300, -1],
+    ['past the last slide', 800, -300, 1],
+  ])(
+    'a pull %s draws the view aside against resistance, and lets it spring back',
+    (_, start, by, side) => {
+      jest.useFakeTimers();
+      const { pager, scrolled, settled, fingers } = paging(start);
+      fingers.start(200, 0);
+      fingers.move(200 + by / 2, 16);
+      fingers.move(200 + by, 32);
+      expect(scrolled.at(-1)).toBe(start);
+      expect(pager.pull * side).toBeGreaterThan(50);
+      expect(pager.pull * side).toBeLessThan(150);
+      fingers.end(400);
+      expect(settled).toEqual([]);
+      jest.advanceTimersByTime(150);
+      expect(pager.pull * side).toBeGreaterThan(0);
+      jest.advanceTimersByTime(200);
+      expect(pager.pull).toBe(0);
+      jest.useRealTimers();
+    },
+  );
+
   it('takes hold of a running move where it is', () => {
     jest.useFakeTimers();
     const { pager, fingers } = paging();

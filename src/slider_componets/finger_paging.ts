@@ -1,4 +1,4 @@
-import { fingerVelocityWindowMs, pageAfterDrag, settleMove } from '../utils/paging';
+import { fingerVelocityWindowMs, pageAfterDrag, resistedPull, settleMove } from '../utils/paging';
 import type { PageController, ScrollCurve } from './page_controller';
 
 /** A timed move's length and curve. */
@@ -50,8 +50,13 @@ export class FingerPaging {
   move(x: number, time: number): void {
     const drag = this._drag;
     if (drag === null) return;
-    const last = (this._pageCount() - 1) * this._pager.viewportWidth;
-    this._pager.jumpTo(Math.min(last, Math.max(0, drag.pixels0 - (x - drag.x0))));
+    const width = this._pager.viewportWidth;
+    const last = (this._pageCount() - 1) * width;
+    const pixels = drag.pixels0 - (x - drag.x0);
+    const at = Math.min(last, Math.max(0, pixels));
+    this._pager.jumpTo(at);
+    // Past an end the view does not scroll on: it is drawn pulled, against a growing resistance.
+    this._pager.pullTo(resistedPull(pixels - at, width));
     drag.samples = [...drag.samples.filter((sample) => recent(sample, time)), { x, time }];
   }
 
@@ -60,6 +65,7 @@ export class FingerPaging {
     const drag = this._drag;
     if (drag === null) return;
     this._drag = null;
+    this._pager.releasePull();
     // The finger's last motion; one held still before it lifts has no velocity left.
     const kept = drag.samples.filter((sample) => recent(sample, time));
     const [before, last] = kept.length > 1 ? kept.slice(-2) : [null, drag.samples.at(-1)!];

@@ -176,10 +176,17 @@ export function IntroductionScreen({
     (view: ScrollView | null) => {
       if (view === null) return;
       pager.attach((x: number) => view.scrollTo({ x, y: 0, animated: false }));
-      const release = webPaging?.holdDrags(view.getScrollableNode() as EventTarget);
+      if (!webPaging) return () => pager.attach(null);
+      // On the web the view is the page's element, which a pull past an end moves aside.
+      const node = view.getScrollableNode() as HTMLElement;
+      pager.attachPull((pull) => {
+        node.style.transform = pull === 0 ? '' : `translateX(${-pull}px)`;
+      });
+      const release = webPaging.holdDrags(node);
       return () => {
-        release?.();
+        release();
         pager.attach(null);
+        pager.attachPull(null);
       };
     },
     [pager],

@@ -1,4 +1,4 @@
-import { pageAfterDrag, settleMaxMs, settleMove } from './paging';
+import { pageAfterDrag, resistedPull, settleMaxMs, settleMove } from './paging';
 
 describe('pageAfterDrag', () => {
   const width = 380;
@@ -50,5 +50,17 @@ describe('settleMove', () => {
     for (let i = 1; i < path.length; i++) expect(path[i]).toBeGreaterThanOrEqual(path[i - 1]);
     expect(curve(1) - curve(0.99)).toBeLessThan(0.001);
     expect(durationMs).toBeLessThanOrEqual(settleMaxMs);
+  });
+});
+
+describe('resistedPull', () => {
+  it.each([
+    ['no pull draws none', 0, 0],
+    ['a short pull goes about half as far', 10, 10 * 0.5 * (400 / 410)],
+    ['a pull of a whole view goes a quarter of it', 400, 100],
+    ['a pull before the start goes the other way', -400, -100],
+    ['however far, short of half the view', 1e9, 200],
+  ])('%s', (_case, pull, drawn) => {
+    expect(resistedPull(pull, 400)).toBeCloseTo(drawn, 3);
   });
 });

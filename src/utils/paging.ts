@@ -56,3 +56,14 @@ export function settleMove(
     curve: (t) => slope * t + (3 - 2 * slope) * t * t + (slope - 2) * t * t * t,
   };
 }
+
+/**
+ * How far a paged view is drawn past its end when a finger pulls it `pull` pixels past (negative
+ * before its start): half the pull at first, harder and harder after, never as far as half
+ * the view's `width`, as a phone's bouncing view resists.
+ */
+export function resistedPull(pull: number, width: number): number {
+  if (width <= 0 || pull === 0) return 0;
+  const half = width / 2;
+  return Math.sign(pull) * half * (1 - 1 / (1 + Math.abs(pull) / width));
+}
