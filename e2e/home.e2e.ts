@@ -5,6 +5,7 @@ import {
   closeDrawer,
   drawerOpen,
   expect,
+  fingerOn,
   heading,
   openDrawer,
   openFromDrawer,
@@ -99,34 +100,24 @@ test.describe('the drawer under the finger', () => {
     'follows the finger out and back, and settles by where it is let go',
     GESTURE,
     async ({ app }) => {
-      const cdp = await app.context().newCDPSession(app);
-      let timestamp = Date.now() / 1000;
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) => {
-        // Slow: a frame a step, 10 px at most.
-        timestamp += 0.016;
-        return cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
-          timestamp,
-        });
-      };
+      const finger = await fingerOn(app);
       let at = 5;
       const slide = async (to: number) => {
         while (at !== to) {
           at += Math.max(-10, Math.min(10, to - at));
-          await touch('touchMove', at);
+          await finger.move(at, 500);
         }
       };
-      await touch('touchStart', at);
+      await finger.down(at, 500);
       for (const to of [105, 205, 65]) {
         await slide(to);
         expect(Math.abs((await drawerEdge(app)) - (to - 5)), `finger at ${to}`).toBeLessThan(12);
       }
       // Let go short of half way: it goes back shut.
-      await touch('touchMove', at);
-      await touch('touchEnd');
+      await finger.move(at, 500);
+      await finger.up();
       await expect(drawerOpen(app)).toHaveCount(0);
-      await cdp.detach();
+      await finger.detach();
 
       // A swipe across the open drawer pushes it shut.
       await openDrawer(app);
@@ -226,20 +217,11 @@ test.describe('a drawer taller than the screen', () => {
 
   test('scrolls to its last entries by an upright swipe', GESTURE, async ({ app }) => {
     await openedDrawer(app);
-    const cdp = await app.context().newCDPSession(app);
-    let timestamp = Date.now() / 1000;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) => {
-      timestamp += 0.016;
-      return cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 150, y }],
-        timestamp,
-      });
-    };
-    await touch('touchStart', 350);
-    for (let y = 340; y >= 40; y -= 20) await touch('touchMove', y);
-    await touch('touchEnd');
-    await cdp.detach();
+    const finger = await fingerOn(app);
+    await finger.down(150, 350);
+    for (let y = 340; y >= 40; y -= 20) await finger.move(150, y);
+    await finger.up();
+    await finger.detach();
     await expect(login(app)).toBeInViewport();
     await expect(drawerOpen(app)).toBeVisible();
   });

@@ -4,6 +4,7 @@ import {
   cubicBezier,
   expect,
   expectTimedMove,
+  fingerOn,
   firstSlideText,
   framesOf,
   pauseClock,
@@ -273,24 +274,15 @@ test(
         await button(page, 'Skip').click();
         await expectOnSlide(page, 3);
       }
-      const cdp = await page.context().newCDPSession(page);
-      let timestamp = Date.now() / 1000;
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) => {
-        timestamp += 0.016;
-        return cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
-          timestamp,
-        });
-      };
-      await touch('touchStart', x0);
-      for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + (by * i) / 10);
+      const finger = await fingerOn(page);
+      await finger.down(x0, 500);
+      for (let i = 1; i <= 10; i++) await finger.move(x0 + (by * i) / 10, 500);
       const drawn = await aside();
       expect(Math.sign(drawn), `slide ${n}: ${drawn}`).toBe(Math.sign(by));
       expect(Math.abs(drawn), `slide ${n}`).toBeGreaterThan(40);
       expect(Math.abs(drawn), `slide ${n}`).toBeLessThan(Math.abs(by) / 2);
-      await touch('touchEnd');
-      await cdp.detach();
+      await finger.up();
+      await finger.detach();
       await expect.poll(aside).toBe(0);
       await expectOnSlide(page, n);
     }

@@ -8,15 +8,7 @@ import type { SideDrawerComponent } from './types';
 export type * from './types';
 
 /** The drawer library's own on a phone: it follows the finger and draws the elevation. */
-export const SideDrawer: SideDrawerComponent = ({
-  open,
-  onOpen,
-  onClose,
-  inFront,
-  overlayAccessibilityLabel,
-  renderDrawerContent,
-  children,
-}) => {
+export const SideDrawer: SideDrawerComponent = ({ open, onClose, inFront, ...drawer }) => {
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -33,15 +25,13 @@ export const SideDrawer: SideDrawerComponent = ({
   }, [open, inFront]);
   return (
     <Drawer
+      {...drawer}
       open={open}
-      onOpen={onOpen}
       onClose={onClose}
       swipeEnabled={inFront}
       drawerStyle={styles.drawer}
-      overlayAccessibilityLabel={overlayAccessibilityLabel}
-      renderDrawerContent={renderDrawerContent}
     >
-      {children}
+      {drawer.children}
     </Drawer>
   );
 };
