@@ -69,26 +69,16 @@ export class _VideoPlayerScreenState extends ScreenState {
   private _leaving = false;
 
   /**
-   * The page is asked to go: a playing video is paused first, and the page goes once it has
-   * stopped (the promise), since a player taken away at once would not get the pause. Null lets
-   * the page go at once: nothing plays, or it was asked before.
+   * The page is asked to go: the video is paused and the screen stood upright. Where the
+   * player would go at once with the page, a playing video's page goes once it has stopped
+   * (the promise), or the pause would never arrive. Null lets the page go at once.
    */
   leave(): Promise<void> | null {
     if (this._leaving) return null;
+    this._standUpright();
     const paused = this._controller?.pauseAndWait(PAUSE_LIMIT_MS) ?? null;
-    if (paused === null) {
-      this.deactivate();
-      return null;
-    }
-    this._leaving = true;
-    this._standUpright();
+    this._leaving = paused !== null;
     return paused;
-  }
-
-  /** The page leaves the view: stop the video before it goes, and stand the screen upright. */
-  deactivate(): void {
-    this._controller?.pause();
-    this._standUpright();
   }
 
   override dispose(): void {

@@ -27,14 +27,24 @@ describe('YoutubePlayerController', () => {
     });
   });
 
-  it('pauses a playing video and waits until the player says it has stopped, or its limit', async () => {
+  it('pauses a playing video and, for a player that goes with its page, waits until it says it has stopped, or its limit', async () => {
     jest.useFakeTimers();
     try {
-      const { controller, calls } = mounted();
+      // A player that outlives its page (a phone's) is sent the pause and waited for no longer.
+      const phone = mounted();
+      phone.controller.handle({ event: 'ready', duration: 30, rates: [1] });
+      phone.controller.handle({ event: 'state', state: PlayerState.playing });
+      expect(phone.controller.pauseAndWait(500)).toBeNull();
+      expect(phone.calls).toEqual(['pause']);
+
+      const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
+      const { bridge, calls } = fakeBridge();
+      controller.attach({ ...bridge, goesAtOnce: true });
       expect(controller.pauseAndWait(500)).toBeNull();
       controller.handle({ event: 'ready', duration: 30, rates: [1] });
       controller.handle({ event: 'state', state: PlayerState.paused });
       expect(controller.pauseAndWait(500)).toBeNull();
+      calls.length = 0;
 
       const ended = jest.fn();
       controller.handle({ event: 'state', state: PlayerState.playing });

@@ -74,7 +74,11 @@ export class YoutubePlayerController implements PlayerController {
       this._value.isReady &&
       (this._value.playerState === PlayerState.playing ||
         this._value.playerState === PlayerState.buffering);
-    if (!playing()) return null;
+    // A player that outlives the page's going (a phone's page slides away) needs no wait.
+    if (!playing() || !this._bridge?.goesAtOnce) {
+      this.pause();
+      return null;
+    }
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(limit);
