@@ -36,4 +36,6 @@ export const SideDrawer: SideDrawerComponent = ({ open, onClose, inFront, ...dra
   );
 };
 
-const styles = StyleSheet.create({ drawer: { elevation: 16, backgroundColor: white } });
+const styles = StyleSheet.create({
+  drawer: { elevation: 16, backgroundColor: white, overflow: 'hidden' },
+});

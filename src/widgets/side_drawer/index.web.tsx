@@ -217,6 +217,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: white,
+    // Nothing of the drawer reaches over the page beside it.
+    overflow: 'hidden',
     // Upright drags scroll the drawer's column; drags across it are the drawer's.
     touchAction: 'pan-y',
   } as ViewStyle,
