@@ -50,6 +50,7 @@ export function Bottom() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       inFront={focused}
+      drawerStyle={styles.drawer}
       overlayAccessibilityLabel="Close navigation menu"
       // Off screen while closed, but still in the page on the web: keep it from assistive
       // technology, the keyboard (and from finding) until it opens; while open, the drawer is
@@ -76,6 +77,7 @@ export function Bottom() {
 }
 
 const styles = StyleSheet.create({
+  drawer: { elevation: 16, backgroundColor: white },
   drawerContent: { flex: 1 },
   page: { flex: 1, backgroundColor: white },
   body: { flex: 1 },

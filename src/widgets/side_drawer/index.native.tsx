@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { white } from '../../theme';
 import type { SideDrawerComponent } from './types';
 
 export type * from './types';
@@ -24,18 +23,8 @@ export const SideDrawer: SideDrawerComponent = ({ open, onClose, inFront, ...dra
     return () => subscription.remove();
   }, [open, inFront]);
   return (
-    <Drawer
-      {...drawer}
-      open={open}
-      onClose={onClose}
-      swipeEnabled={inFront}
-      drawerStyle={styles.drawer}
-    >
+    <Drawer {...drawer} open={open} onClose={onClose} swipeEnabled={inFront}>
       {drawer.children}
     </Drawer>
   );
 };
-
-const styles = StyleSheet.create({
-  drawer: { elevation: 16, backgroundColor: white, overflow: 'hidden' },
-});

@@ -12,9 +12,16 @@ export type * from './types';
 const MAX_WIDTH = 360;
 const UNCOVERED = 56;
 
-/** Material's shadow for elevation 16, the web having no elevation of its own. */
-const elevation16 =
-  '0px 8px 10px -5px rgba(0,0,0,0.2), 0px 16px 24px 2px rgba(0,0,0,0.14), 0px 6px 30px 5px rgba(0,0,0,0.12)';
+/** Material's shadows by elevation, the web having no elevation of its own. */
+const materialShadows: Record<number, string> = {
+  16: '0px 8px 10px -5px rgba(0,0,0,0.2), 0px 16px 24px 2px rgba(0,0,0,0.14), 0px 6px 30px 5px rgba(0,0,0,0.12)',
+};
+
+function shadowOf(elevation: number): string {
+  const shadow = materialShadows[elevation];
+  if (shadow === undefined) throw new Error(`No shadow for elevation ${elevation}`);
+  return shadow;
+}
 
 interface BrowserNavigation {
   readonly currentEntry: { readonly key: string } | null;
@@ -64,12 +71,17 @@ export const SideDrawer: SideDrawerComponent = ({
   onOpen,
   onClose,
   inFront,
+  drawerStyle,
   overlayAccessibilityLabel,
   renderDrawerContent,
   children,
 }) => {
   const [pageWidth, setPageWidth] = useState(0);
-  const width = Math.max(0, Math.min(pageWidth - UNCOVERED, MAX_WIDTH));
+  const { width: styleWidth, elevation, ...panelStyle } = StyleSheet.flatten(drawerStyle) ?? {};
+  const width =
+    typeof styleWidth === 'number'
+      ? styleWidth
+      : Math.max(0, Math.min(pageWidth - UNCOVERED, MAX_WIDTH));
   const [progress, setProgress] = useState(open ? 1 : 0);
 
   // What the frame loop and the finger read between renders.
@@ -187,8 +199,9 @@ export const SideDrawer: SideDrawerComponent = ({
       <View
         style={[
           styles.drawer,
+          panelStyle,
           { width, transform: [{ translateX: (progress - 1) * width }] },
-          out && styles.shadow,
+          out && elevation !== undefined && { boxShadow: shadowOf(elevation) },
           // Visible and laid out while shut, but with nothing drawn off the left edge.
           !out && styles.shut,
         ]}
@@ -217,11 +230,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: white,
-    // Nothing of the drawer reaches over the page beside it.
-    overflow: 'hidden',
     // Upright drags scroll the drawer's column; drags across it are the drawer's.
     touchAction: 'pan-y',
   } as ViewStyle,
-  shadow: { boxShadow: elevation16 },
   shut: { visibility: 'hidden' } as ViewStyle,
 });
