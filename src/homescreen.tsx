@@ -77,7 +77,8 @@ export function Bottom() {
 }
 
 const styles = StyleSheet.create({
-  drawer: { elevation: 16, backgroundColor: white },
+  // Clipped, so that nothing of a closed drawer reaches over the page beside it.
+  drawer: { elevation: 16, backgroundColor: white, overflow: 'hidden' },
   drawerContent: { flex: 1 },
   page: { flex: 1, backgroundColor: white },
   body: { flex: 1 },
