@@ -250,18 +250,41 @@ test('the typical event: the Video tab, its pages as the list is scrolled, a row
   expect(new Set(titles).size).toBe(titles.length);
 });
 
+async function reloadOnAPushedScreen(page: Page): Promise<void> {
+  await walkOnboarding(page);
+  await openFromDrawer(page, 'Audio');
+  await expect(heading(page, 'Audio')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(firstSlideText)).toBeVisible();
+}
+
 // A reload starts the app afresh; the entries it had pushed must not hold Back on the way out.
 for (const where of ['onboarding', 'tabbed home'] as const) {
   test(`a reload on a pushed screen, then Back from the ${where}, leaves the app`, async ({
     coldStart: page,
   }) => {
-    await walkOnboarding(page);
-    await openFromDrawer(page, 'Audio');
-    await expect(heading(page, 'Audio')).toBeVisible();
-    await page.reload();
-    await expect(page.getByText(firstSlideText)).toBeVisible();
+    await reloadOnAPushedScreen(page);
     if (where === 'tabbed home') await walkOnboarding(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 }
+
+test('after a reload on a pushed screen, Forward does nothing and Back still leaves', async ({
+  coldStart: page,
+}) => {
+  await reloadOnAPushedScreen(page);
+  const entryIndex = () =>
+    page.evaluate(
+      () =>
+        (window as { navigation?: { currentEntry: { index: number } } }).navigation!.currentEntry
+          .index,
+    );
+  await expect.poll(entryIndex).toBe(0);
+  await page.goForward();
+  // The old pushed entry is stepped out of again, back to where the app stands.
+  await expect.poll(entryIndex).toBe(0);
+  await expect(page.getByText(firstSlideText)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -312,6 +312,28 @@ export async function touchDrag(
   return page.evaluate(() => (window as { touchMoves?: TouchMoves }).touchMoves!);
 }
 
+/**
+ * One finger on the page, moved by the test step by step, a frame apart by the events' own
+ * time stamps, for as long as the test holds it down; `detach` when done.
+ */
+export async function fingerOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  let timestamp = Date.now() / 1000;
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+  ) => {
+    timestamp += 0.016;
+    return cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
+  };
+  return {
+    down: (x: number, y: number) => send('touchStart', [{ x, y }]),
+    move: (x: number, y: number) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+    detach: () => cdp.detach(),
+  };
+}
+
 export interface TouchDrag {
   x0: number;
   x1: number;

@@ -5,6 +5,7 @@ import {
   cubicBezier,
   expect,
   expectTimedMove,
+  fingerOn,
   firstSlideText,
   framesOf,
   holdRequests,
@@ -194,6 +195,42 @@ test.describe('with the clock in the hand of the test', () => {
     }
   });
 
+  test(
+    'a tap on a slide starts no move: Next pressed just after it moves on',
+    GESTURE,
+    async ({ coldStart: page }) => {
+      await pauseClock(page);
+      await touchDrag(page, { x0: 200, x1: 200, y: 500, moves: 0 });
+      await page.clock.runFor(160);
+      await expect(button(page, 'Next')).toBeEnabled();
+      await button(page, 'Next').click();
+      await page.clock.runFor(MOVE_MS + 40);
+      await expectOnSlide(page, 2);
+    },
+  );
+
+  test(
+    "a fling carries the finger's speed into the settle and slows down",
+    GESTURE,
+    async ({ coldStart: page }) => {
+      await pauseClock(page);
+      // 40 px a frame: 2,500 px/s, on the page's clock.
+      const between = () => page.clock.runFor(16);
+      await touchDrag(page, { x0: 300, x1: 140, y: 500, moves: 4, between });
+      const lifted = await scrollLeft(page);
+      expect(lifted).toBe(160);
+      const frames = await framesOf(page, 24, () => scrollLeft(page));
+      const at = [lifted, ...frames.map(({ value }) => value)];
+      const steps = at.slice(1).map((x, i) => x - at[i]);
+      const seen = steps.join(', ');
+      // The first frame may come part of a frame after the lift; a whole one is near 40 px.
+      expect(steps[1], `steps ${seen}`).toBeGreaterThan(30);
+      for (let i = 2; i < steps.length; i++)
+        expect(steps[i], `steps ${seen}`).toBeLessThanOrEqual(steps[i - 1] + 1);
+      expect(at.at(-1)).toBe(SLIDE_WIDTH);
+    },
+  );
+
   test('a swipe takes over from a running move', GESTURE, async ({ coldStart: page }) => {
     await pauseClock(page);
     await button(page, 'Skip').click();
@@ -221,6 +258,36 @@ test(
     await expectOnSlide(page, 2);
     await expect(button(page, 'Next')).toBeEnabled();
     await expect(button(page, 'Skip')).toBeEnabled();
+  },
+);
+
+test(
+  'a pull past either end draws the slides aside against resistance; they spring back',
+  GESTURE,
+  async ({ coldStart: page }) => {
+    // How far the slides are drawn aside: positive to the right.
+    const aside = () =>
+      slides(page).evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    for (const [n, x0, by] of [
+      [1, 100, 200],
+      [3, 300, -200],
+    ] as const) {
+      if (n === 3) {
+        await button(page, 'Skip').click();
+        await expectOnSlide(page, 3);
+      }
+      const finger = await fingerOn(page);
+      await finger.down(x0, 500);
+      for (let i = 1; i <= 10; i++) await finger.move(x0 + (by * i) / 10, 500);
+      const drawn = await aside();
+      expect(Math.sign(drawn), `slide ${n}: ${drawn}`).toBe(Math.sign(by));
+      expect(Math.abs(drawn), `slide ${n}`).toBeGreaterThan(40);
+      expect(Math.abs(drawn), `slide ${n}`).toBeLessThan(Math.abs(by) / 2);
+      await finger.up();
+      await finger.detach();
+      await expect.poll(aside).toBe(0);
+      await expectOnSlide(page, n);
+    }
   },
 );
 

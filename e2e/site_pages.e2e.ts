@@ -209,3 +209,28 @@ test('E-Book: every block hidden, no controls, its own title, account pages open
   await expect(title(app, 'E-Book')).toBeVisible();
   await expect(app.getByText('You do not have rights to access My Account page')).toHaveCount(0);
 });
+
+test.describe('at 195 px wide, as a phone at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('back, Reload and next stay whole on the screen and work', async ({ app }) => {
+    await openFromDrawer(app, 'Songs');
+    const frame = siteFrame(app);
+    await expect(frame.getByRole('link', { name: 'Amazing Grace' })).toBeVisible();
+    const reload = app.getByRole('button', { name: 'Reload', exact: true });
+    for (const control of [pageBack(app), reload, pageNext(app)]) {
+      const box = (await control.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(36);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(195);
+    }
+    await frame.getByRole('link', { name: 'Amazing Grace' }).click();
+    await expect(title(app, 'Amazing Grace')).toBeVisible();
+    await pageBack(app).click();
+    await expect(title(app, 'Songs')).toBeVisible();
+    await pageNext(app).click();
+    await expect(title(app, 'Amazing Grace')).toBeVisible();
+    await reload.click();
+    await expect(frame.getByText('sung by the Orvessa Ministries choir')).toBeVisible();
+  });
+});

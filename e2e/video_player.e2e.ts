@@ -90,16 +90,27 @@ test.describe('with the clock in the hand of the test', () => {
   });
 });
 
-test('the back action pauses the video, then releases the player', async ({ app }) => {
-  await openUpload(app, 2);
-  const videoId = uploads[2].videoId;
-  await waitUntilPlaying(app, videoId);
-  await app.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(videoRows(app).first()).toBeVisible();
-  await expect(playerFrame(app)).toHaveCount(0);
-  const calls = (await playerRecord(app)).filter((r) => r.videoId === videoId && r.call);
-  expect(calls.map((r) => r.call)).toEqual(['pauseVideo', 'destroy']);
-});
+for (const [how, back] of [
+  [
+    "the title bar's Back",
+    (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click(),
+  ],
+  ["the browser's Back", (page: Page) => page.goBack()],
+] as const) {
+  test(`${how} pauses the video, then releases the player`, async ({ app }) => {
+    await openUpload(app, 2);
+    const videoId = uploads[2].videoId;
+    await waitUntilPlaying(app, videoId);
+    await back(app);
+    await expect(videoRows(app).first()).toBeVisible();
+    await expect(playerFrame(app)).toHaveCount(0);
+    // The player said it had paused before it went.
+    const seen = (await playerRecord(app))
+      .filter((r) => r.videoId === videoId && (r.call || r.event === 'onStateChange'))
+      .map((r) => r.call ?? `state ${r.data}`);
+    expect(seen.slice(seen.indexOf('pauseVideo'))).toEqual(['pauseVideo', 'state 2', 'destroy']);
+  });
+}
 
 test('the video pauses when the app goes to the background', async ({ app }) => {
   await openUpload(app, 1);

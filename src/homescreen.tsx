@@ -1,19 +1,18 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { CategoriesScreen } from './screens/categories_screen';
 import { HomeScreen } from './screens/home_screen';
 import { MusicApp } from './screens/music_app';
 import { requestChannelAhead } from './screens/video_list_state';
 import { pink, white } from './theme';
-import { useEdgeSwipe } from './utils/edge_swipe';
 import { ScreenState, useScreenState } from './utils/screen_state';
 import { inert } from './utils/web_props';
 import { AnimatedBottomBar, type BottomBarItem } from './widgets/animated_bottom_bar';
 import { MainDrawer } from './widgets/main_drawer';
 import { drawerWidth } from './widgets/narrow_layout';
+import { SideDrawer } from './widgets/side_drawer';
 import { TitleBar } from './widgets/title_bar';
 
 export const bottomTabs: readonly BottomBarItem[] = [
@@ -52,12 +51,12 @@ export function Bottom() {
   // Only while the tabbed home is in front: a pushed screen covers its drawer.
   const focused = useIsFocused();
   const display = useWindowDimensions();
-  useEdgeSwipe(() => setDrawerOpen(true), focused && !drawerOpen);
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
+      inFront={focused}
       drawerStyle={[styles.drawer, { width: drawerWidth(display.width) }]}
       overlayAccessibilityLabel="Close navigation menu"
       // Off screen while closed, but still in the page on the web: keep it from assistive
@@ -80,7 +79,7 @@ export function Bottom() {
           onTabChange={(index) => state.onTabChange(index)}
         />
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { SiteWebView } from '../adapters/site_web_view';
@@ -10,11 +10,21 @@ import { TitleBar } from '../widgets/title_bar';
 
 // The indicator draws its ring at a tenth of its size: 40 gives a stroke of 4.
 const SPINNER_SIZE = 40;
+/**
+ * Below this width (a small phone, or a large zoom on the web) the title bar cannot hold the
+ * back button, a few letters of the title, the loading tile and the three controls: the
+ * controls go to a strip of their own under it.
+ */
+const NARROW_BAR = 320;
 
 /** A site page screen: title bar with the loading tile (and controls), the page below. */
 export function SitePageView({ state }: { state: SitePageState }) {
   const { pageFrame, pageTitle, page, controllerReady } = state;
   const webView = state._buildWebView();
+  const narrow = useWindowDimensions().width < NARROW_BAR;
+  const controls = page.navigationControls ? (
+    <NavigationControls controllerFuture={controllerReady.future} />
+  ) : null;
   return (
     <PageFrame ref={pageFrame}>
       <View style={styles.page}>
@@ -27,10 +37,9 @@ export function SitePageView({ state }: { state: SitePageState }) {
               accessibilityLabel="Loading"
             />
           </View>
-          {page.navigationControls ? (
-            <NavigationControls controllerFuture={controllerReady.future} />
-          ) : null}
+          {narrow ? null : controls}
         </TitleBar>
+        {narrow && controls ? <View style={styles.controlsStrip}>{controls}</View> : null}
         <SiteWebView {...webView} />
       </View>
     </PageFrame>
@@ -46,4 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: pink[500],
   },
+  controlsStrip: { flexDirection: 'row', justifyContent: 'center', backgroundColor: pink[500] },
 });

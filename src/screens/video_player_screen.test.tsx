@@ -32,7 +32,7 @@ describe('_VideoPlayerScreenState', () => {
     const { bridge, calls } = fakeBridge();
     controller.attach(bridge);
     controller.handle({ event: 'ready', duration: 30, rates: [1] });
-    state.deactivate();
+    expect(state.leave()).toBeNull();
     remove();
     expect(calls).toEqual(['pause', 'destroy']);
   });

@@ -18,6 +18,8 @@ import { black, white } from '../theme';
 
 const ASPECT_RATIO = 16 / 9;
 const CONTROLS_TIMEOUT_MS = 3000;
+// How long the page waits for a playing video to say it has paused before it goes anyway.
+const PAUSE_LIMIT_MS = 500;
 
 /** The state of the player page: one controller per mount, released when the page goes. */
 export class _VideoPlayerScreenState extends ScreenState {
@@ -64,10 +66,19 @@ export class _VideoPlayerScreenState extends ScreenState {
     void holdOrientation(isFullScreen ? 'landscape' : 'portrait');
   };
 
-  /** The page leaves the view: stop the video before it goes, and stand the screen upright. */
-  deactivate(): void {
-    this._controller?.pause();
+  private _leaving = false;
+
+  /**
+   * The page is asked to go: the video is paused and the screen stood upright. Where the
+   * player would go at once with the page, a playing video's page goes once it has stopped
+   * (the promise), or the pause would never arrive. Null lets the page go at once.
+   */
+  leave(): Promise<void> | null {
+    if (this._leaving) return null;
     this._standUpright();
+    const paused = this._controller?.pauseAndWait(PAUSE_LIMIT_MS) ?? null;
+    this._leaving = paused !== null;
+    return paused;
   }
 
   override dispose(): void {
@@ -89,9 +100,15 @@ export function VideoPlayerScreen({ route }: Props) {
   const state = useScreenState(() => new _VideoPlayerScreenState(route.params.video));
   const navigation = useHomeNavigation();
   const insets = useSafeAreaInsets();
-  // The back action removes the page: pause as it starts to go, not once it is gone.
+  // The back action removes the page: the video pauses before it goes, not once it is gone.
   useEffect(
-    () => navigation.addListener('beforeRemove', () => state.deactivate()),
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const paused = state.leave();
+        if (paused === null) return;
+        event.preventDefault();
+        void paused.then(() => navigation.dispatch(event.data.action));
+      }),
     [navigation, state],
   );
   const fullScreen = state._isFullScreen;

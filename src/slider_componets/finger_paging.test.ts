@@ -1,4 +1,4 @@
-import { FingerPaging } from './finger_paging';
+import { FingerPaging, type Move } from './finger_paging';
 import { PageController } from './page_controller';
 
 // A real pager over a view of three 400 px slides; `settled` records the page asked for.
@@ -9,12 +9,16 @@ function paging(startPixels = 0) {
   pager.attach((x) => scrolled.push(x));
   pager.onScroll(startPixels, 400);
   const settled: number[] = [];
+  const moves: Move[] = [];
   const fingers = new FingerPaging(
     pager,
     () => 3,
-    (page) => settled.push(page),
+    (page, move) => {
+      settled.push(page);
+      moves.push(move);
+    },
   );
-  return { pager, scrolled, settled, fingers };
+  return { pager, scrolled, settled, moves, fingers };
 }
 
 /** A finger from `x0` through `moves` (x at ms), lifted at `liftAt` ms. */
@@ -71,6 +75,63 @@ describe('FingerPaging', () => {
     expect(settled).toEqual([page]);
     expect(fingers.isDragging).toBe(false);
   });
+
+  it.each<[string, [number, number][]]>([
+    ['a tap', []],
+    ['a finger that moves without moving the view', [[400, 16]]],
+    [
+      'a drag back to where it set off',
+      [
+        [300, 16],
+        [400, 300],
+      ],
+    ],
+  ])('%s on a slide at rest starts no move', (_case, moves) => {
+    const { settled, fingers } = paging(400);
+    drag(fingers, 400, moves, 320);
+    expect(settled).toEqual([]);
+  });
+
+  it('a fling settles at the speed of the finger, towards its page', () => {
+    const { moves, fingers } = paging(0);
+    // 2500 px/s to the left: the view moves on at 2.5 px/ms.
+    drag(
+      fingers,
+      400,
+      [
+        [360, 16],
+        [320, 32],
+      ],
+      40,
+    );
+    const [{ durationMs, curve }] = moves;
+    const left = 400 - 80;
+    expect((curve(0.01) * left) / (durationMs * 0.01)).toBeCloseTo(2.5, 1);
+  });
+
+  it.each([
+    ['before the first slide', 0, 300, -1],
+    ['past the last slide', 800, -300, 1],
+  ])(
+    'a pull %s draws the view aside against resistance, and lets it spring back',
+    (_, start, by, side) => {
+      jest.useFakeTimers();
+      const { pager, scrolled, settled, fingers } = paging(start);
+      fingers.start(200, 0);
+      fingers.move(200 + by / 2, 16);
+      fingers.move(200 + by, 32);
+      expect(scrolled.at(-1)).toBe(start);
+      expect(pager.pull * side).toBeGreaterThan(50);
+      expect(pager.pull * side).toBeLessThan(150);
+      fingers.end(400);
+      expect(settled).toEqual([]);
+      jest.advanceTimersByTime(150);
+      expect(pager.pull * side).toBeGreaterThan(0);
+      jest.advanceTimersByTime(200);
+      expect(pager.pull).toBe(0);
+      jest.useRealTimers();
+    },
+  );
 
   it('takes hold of a running move where it is', () => {
     jest.useFakeTimers();

@@ -21,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { handFocus, inert, webPaging, webTouch } from '../utils/web_props';
 import type { PageViewModel } from './model/page_view_model';
-import { FingerPaging } from './finger_paging';
+import { FingerPaging, type Move } from './finger_paging';
 import { PageController, type PageScroller, type ScrollCurve } from './page_controller';
 import { controlsStacked } from './slide_fit';
 import { DotsIndicator, dotsExtent, nearestIndex, type DotsStyle } from './ui/dots_indicator';
@@ -110,11 +110,16 @@ export class IntroductionScreenState<P extends PageScroller = PageScroller> exte
     void this.animateScroll(target);
   }
 
-  async animateScroll(page: number): Promise<void> {
+  /** A move to `page`: the configured one, or the settle of a drag that `move` describes. */
+  async animateScroll(page: number, move?: Move): Promise<void> {
     this.setState(() => {
       this._isScrolling = true;
     });
-    await this._pager.animateToPage(page, this.widget.scrollDurationMs, this.widget.scrollCurve);
+    const { durationMs, curve } = move ?? {
+      durationMs: this.widget.scrollDurationMs,
+      curve: this.widget.scrollCurve,
+    };
+    await this._pager.animateToPage(page, durationMs, curve);
     // Once the show is gone (handed over), setState drops the change.
     this.setState(() => {
       this._isScrolling = false;
@@ -166,7 +171,7 @@ export function IntroductionScreen({
       new FingerPaging(
         pager,
         () => state.widget.pages.length,
-        (page) => void state.animateScroll(page),
+        (page, move) => void state.animateScroll(page, move),
       ),
     [pager, state],
   );
@@ -175,10 +180,17 @@ export function IntroductionScreen({
     (view: ScrollView | null) => {
       if (view === null) return;
       pager.attach((x: number) => view.scrollTo({ x, y: 0, animated: false }));
-      const release = webPaging?.holdDrags(view.getScrollableNode() as EventTarget);
+      if (!webPaging) return () => pager.attach(null);
+      // On the web the view is the page's element, which a pull past an end moves aside.
+      const node = view.getScrollableNode() as HTMLElement;
+      pager.attachPull((pull) => {
+        node.style.transform = pull === 0 ? '' : `translateX(${-pull}px)`;
+      });
+      const release = webPaging.holdDrags(node);
       return () => {
-        release?.();
+        release();
         pager.attach(null);
+        pager.attachPull(null);
       };
     },
     [pager],

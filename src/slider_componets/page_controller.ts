@@ -2,6 +2,9 @@ import type { EasingFunction } from 'react-native';
 
 export type ScrollCurve = EasingFunction;
 
+/** How long a pull past an end takes to spring back once the finger lets go. */
+export const pullReleaseMs = 300;
+
 /** Moves a paged view; what the slide show's state needs of it. */
 export interface PageScroller {
   /** True while a timed move runs. */
@@ -33,6 +36,9 @@ export class PageController implements PageScroller {
   private _viewportWidth = 0;
   private _moves = 0;
   private _isAnimating = false;
+  private _pull = 0;
+  private _pullView: ((pixels: number) => void) | null = null;
+  private _pullFrame: number | null = null;
 
   constructor(readonly initialPage: number) {}
 
@@ -116,6 +122,42 @@ export class PageController implements PageScroller {
   stop(): void {
     if (this._frame !== null) cancelAnimationFrame(this._frame);
     this._endMove?.();
+  }
+
+  /** Where the view draws a pull past its ends (its scrolling stops at them). */
+  attachPull(pullView: ((pixels: number) => void) | null): void {
+    this._pullView = pullView;
+  }
+
+  /** How far the view is drawn past its end; negative before its start. */
+  get pull(): number {
+    return this._pull;
+  }
+
+  /** Draws the view `pixels` past its end (negative: before its start), as a finger holds it. */
+  pullTo(pixels: number): void {
+    if (this._pullFrame !== null) cancelAnimationFrame(this._pullFrame);
+    this._pullFrame = null;
+    this._drawPull(pixels);
+  }
+
+  /** Lets a pull go: the view springs back to its end, slowing down as it comes. */
+  releasePull(): void {
+    const from = this._pull;
+    if (from === 0) return;
+    const start = Date.now();
+    const frame = () => {
+      const t = Math.min(1, (Date.now() - start) / pullReleaseMs);
+      this._drawPull(t < 1 ? from * (1 - t) ** 3 : 0);
+      this._pullFrame = t < 1 ? requestAnimationFrame(frame) : null;
+    };
+    this._pullFrame = requestAnimationFrame(frame);
+  }
+
+  private _drawPull(pixels: number): void {
+    if (pixels === this._pull) return;
+    this._pull = pixels;
+    this._pullView?.(pixels);
   }
 
   /** Puts the view at `pixels` at once, as a finger dragging it does; ends a running move. */

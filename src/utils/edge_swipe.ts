@@ -1,74 +1,113 @@
-import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+
+import { fingerVelocityWindowMs, flingVelocity } from './paging';
 
 /** How far in from the left edge a finger may set off to open the drawer, as on a phone. */
 export const edgeSwipeWidth = 32;
-/** How far right it must then go. */
-export const edgeSwipeDistance = 60;
+/** How far a finger goes before its drag is told to be across or upright. */
+const touchSlop = 10;
 
 /**
- * One finger's swipe in from the left edge, told apart from the rest: it must set off within
- * the edge and go right further than up or down. Positions are in page pixels.
+ * Whether a drawer let go at `progress` (0 shut, 1 open) settles open: a fling goes its way
+ * (`velocity` in pixels a second, rightward positive), a slower release goes to the nearer end.
+ * A velocity that could not be measured (NaN) counts as none.
  */
-export class EdgeSwipe {
-  private _start: { x: number; y: number } | null = null;
+export function drawerSettlesOpen(progress: number, velocity: number): boolean {
+  if (Math.abs(velocity) >= flingVelocity) return velocity > 0;
+  return progress >= 0.5;
+}
 
-  /** A finger went down; only a lone one at the edge can be a swipe. */
-  down(x: number, y: number, fingers: number): void {
-    this._start = fingers === 1 && x <= edgeSwipeWidth ? { x, y } : null;
-  }
+/** Where a let-go drawer goes, and how fast it moves that way when the finger lifts. */
+export interface DrawerRelease {
+  readonly open: boolean;
+  readonly progress: number;
+  /** Pixels a second towards where it goes; negative when it moved the other way. */
+  readonly speed: number;
+}
 
-  /**
-   * The finger moved: 'open' once it has come far enough right, 'hold' while it may still
-   * (the edge's move is the drawer's, not the page's), 'none' once it is no edge swipe.
-   */
-  move(x: number, y: number): 'open' | 'hold' | 'none' {
-    const start = this._start;
-    if (start === null) return 'none';
-    const dx = x - start.x;
-    const dy = Math.abs(y - start.y);
-    if (dx < -dy || (dy > 10 && dy > dx)) {
-      this._start = null;
-      return 'none';
-    }
-    if (dx < edgeSwipeDistance) return 'hold';
-    this._start = null;
-    return 'open';
-  }
+interface Drag {
+  readonly x0: number;
+  readonly y0: number;
+  readonly progress0: number;
+  readonly width: number;
+  /** The drag is across the screen: the drawer's. Null while it may still be either. */
+  across: boolean | null;
+  progress: number;
+  samples: { x: number; time: number }[];
 }
 
 /**
- * On the web, opens the drawer by a swipe in from the left edge while `enabled`: the web's
- * drawer has no swipe of its own, and a browser would take the swipe as a step back through
- * its history. The listeners go first (capture), so the page under the finger does not drag.
+ * One finger moving the side drawer, told apart from the rest. A shut drawer is pulled out by
+ * a drag that sets off within the left edge; an open one is pushed back by a drag across it
+ * from anywhere. The drawer follows the finger; a drag that goes upright first is the page's
+ * (the drawer's column scrolls). Positions are in page pixels, times in milliseconds.
  */
-export function useEdgeSwipe(onOpen: () => void, enabled: boolean): void {
-  const open = useRef(onOpen);
-  useEffect(() => {
-    open.current = onOpen;
-  });
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !enabled) return;
-    const swipe = new EdgeSwipe();
-    const down = (event: TouchEvent) => {
-      const finger = event.touches[0];
-      if (finger) swipe.down(finger.clientX, finger.clientY, event.touches.length);
-    };
-    const move = (event: TouchEvent) => {
-      const finger = event.touches[0];
-      if (!finger) return;
-      const step = swipe.move(finger.clientX, finger.clientY);
-      if (step !== 'none' && event.cancelable) event.preventDefault();
-      if (step === 'open') open.current();
-    };
-    const capture = { capture: true, passive: false };
-    document.addEventListener('touchstart', down, capture);
-    document.addEventListener('touchmove', move, capture);
-    return () => {
-      document.removeEventListener('touchstart', down, capture);
-      document.removeEventListener('touchmove', move, capture);
-    };
-  }, [enabled]);
+export class DrawerDrag {
+  private _drag: Drag | null = null;
+
+  /** A finger went down, with the drawer at `progress` of its `width` out. */
+  down(x: number, y: number, fingers: number, time: number, progress: number, width: number): void {
+    const grips = progress > 0 || x <= edgeSwipeWidth;
+    this._drag =
+      fingers === 1 && width > 0 && grips
+        ? {
+            x0: x,
+            y0: y,
+            progress0: progress,
+            width,
+            across: null,
+            progress,
+            samples: [{ x, time }],
+          }
+        : null;
+  }
+
+  /** How far out the drawer is under the finger. */
+  get progress(): number | null {
+    return this._drag?.across ? this._drag.progress : null;
+  }
+
+  /**
+   * The finger moved: 'drag' while the drawer follows it, 'hold' while the drag may still
+   * become the drawer's, 'none' once it is no drag of the drawer.
+   */
+  move(x: number, y: number, time: number): 'drag' | 'hold' | 'none' {
+    const drag = this._drag;
+    if (drag === null) return 'none';
+    const dx = x - drag.x0;
+    const dy = Math.abs(y - drag.y0);
+    if (drag.across === null) {
+      // A shut drawer comes out only rightwards.
+      const away = drag.progress0 === 0 && dx < -dy;
+      if (away || (dy > touchSlop && dy > Math.abs(dx))) {
+        this._drag = null;
+        return 'none';
+      }
+      if (Math.abs(dx) <= touchSlop) return 'hold';
+      drag.across = true;
+    }
+    drag.progress = Math.min(1, Math.max(0, drag.progress0 + dx / drag.width));
+    drag.samples = [
+      ...drag.samples.filter((sample) => !(time - sample.time > fingerVelocityWindowMs)),
+      { x, time },
+    ];
+    return 'drag';
+  }
+
+  /** The finger lifted at `time`: where the drawer settles, or null when it was not dragged. */
+  up(time: number): DrawerRelease | null {
+    const drag = this._drag;
+    this._drag = null;
+    if (drag === null || !drag.across) return null;
+    const kept = drag.samples.filter((sample) => !(time - sample.time > fingerVelocityWindowMs));
+    const [before, last] = kept.length > 1 ? kept.slice(-2) : [null, null];
+    const seconds = before && last ? (last.time - before.time) / 1000 : 0;
+    const velocity =
+      !before || !last ? 0 : seconds > 0 ? (last.x - before.x) / seconds : Number.NaN;
+    const open = drawerSettlesOpen(drag.progress, velocity);
+    const speed = Number.isNaN(velocity) ? 0 : open ? velocity : -velocity;
+    return { open, progress: drag.progress, speed };
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { appEntriesBefore } from './web_history';
+import { appEntriesBefore, staleAppEntries } from './web_history';
 
 const entry = (url: string | null, index: number) => ({ key: `k${index}`, url, index });
 const history = (...urls: (string | null)[]) => urls.map(entry);
@@ -12,5 +12,22 @@ describe('appEntriesBefore', () => {
     ['an entry without an address stops the run', history('/', null, '/'), 2, 0],
   ])('%s', (_, entries, current, behind) => {
     expect(appEntriesBefore(entries, current)).toBe(behind);
+  });
+});
+
+describe('staleAppEntries', () => {
+  it.each([
+    ['a first start after another page', history('about:blank', '/'), 1, []],
+    ['a reload on a pushed screen', history('about:blank', '/', '/', '/'), 3, ['k2', 'k3']],
+    [
+      'a reload on the first entry, with pushed ones ahead',
+      history('about:blank', '/', '/'),
+      1,
+      ['k2'],
+    ],
+    ['a reload in the middle', history('/', '/', '/', 'about:blank'), 1, ['k1', 'k2']],
+    ["another page ahead is not the app's", history('/', 'about:blank', '/'), 0, []],
+  ])('%s', (_, entries, current, keys) => {
+    expect(staleAppEntries(entries, current)).toEqual(keys);
   });
 });

@@ -11,6 +11,7 @@ interface BrowserNavigation {
   readonly currentEntry: HistoryEntry | null;
   entries(): HistoryEntry[];
   traverseTo(key: string): unknown;
+  addEventListener(type: 'currententrychange', listener: () => void): void;
 }
 
 /**
@@ -26,16 +27,38 @@ export function appEntriesBefore(entries: readonly HistoryEntry[], current: numb
 }
 
 /**
+ * The keys of the app's entries a fresh start no longer stands for: every entry of the run of
+ * the app's entries around `current` (same address, no gap) but its first, where the app starts.
+ */
+export function staleAppEntries(entries: readonly HistoryEntry[], current: number): string[] {
+  const address = entries[current]?.url;
+  if (address === undefined) return [];
+  const first = current - appEntriesBefore(entries, current);
+  let last = current;
+  while (last + 1 < entries.length && entries[last + 1].url === address) last += 1;
+  return entries.slice(first + 1, last + 1).map((entry) => entry.key);
+}
+
+/**
  * A reload, or a step into an entry the app pushed before, starts the app afresh on its
- * onboarding while the browser still holds the app's older entries behind it: the first Back
- * would only return to one of them. Such a start steps back to the app's first entry (within
- * the same page: the entries share it), from which Back leaves the app, as on a phone.
+ * onboarding while the browser still holds the app's older entries around it: Back would only
+ * return to one of them, and Forward step into one with nothing to show. Such a start steps
+ * back to the app's first entry (within the same page: the entries share it), from which Back
+ * leaves the app, as on a phone; a later step into one of the old entries is stepped back out
+ * of, so Forward does nothing. The app's own pushes drop the old entries ahead as they go.
  */
 export function goToTheAppsFirstEntry(): void {
   if (Platform.OS !== 'web') return;
   const navigation = (globalThis as { navigation?: BrowserNavigation }).navigation;
   const current = navigation?.currentEntry;
   if (!navigation || !current) return;
-  const behind = appEntriesBefore(navigation.entries(), current.index);
-  if (behind > 0) void navigation.traverseTo(navigation.entries()[current.index - behind].key);
+  const entries = navigation.entries();
+  const start = entries[current.index - appEntriesBefore(entries, current.index)].key;
+  const stale = new Set(staleAppEntries(entries, current.index));
+  if (stale.size === 0) return;
+  if (start !== current.key) void navigation.traverseTo(start);
+  navigation.addEventListener('currententrychange', () => {
+    const now = navigation.currentEntry;
+    if (now && stale.has(now.key)) void navigation.traverseTo(start);
+  });
 }

@@ -27,6 +27,48 @@ describe('YoutubePlayerController', () => {
     });
   });
 
+  it('pauses a playing video and, for a player that goes with its page, waits until it says it has stopped, or its limit', async () => {
+    jest.useFakeTimers();
+    try {
+      // A player that outlives its page (a phone's) is sent the pause and waited for no longer.
+      const phone = mounted();
+      phone.controller.handle({ event: 'ready', duration: 30, rates: [1] });
+      phone.controller.handle({ event: 'state', state: PlayerState.playing });
+      expect(phone.controller.pauseAndWait(500)).toBeNull();
+      expect(phone.calls).toEqual(['pause']);
+
+      const controller = new YoutubePlayerController('dQw4w9WgXcQ', flags);
+      const { bridge, calls } = fakeBridge();
+      controller.attach({ ...bridge, goesAtOnce: true });
+      expect(controller.pauseAndWait(500)).toBeNull();
+      controller.handle({ event: 'ready', duration: 30, rates: [1] });
+      controller.handle({ event: 'state', state: PlayerState.paused });
+      expect(controller.pauseAndWait(500)).toBeNull();
+      calls.length = 0;
+
+      const ended = jest.fn();
+      controller.handle({ event: 'state', state: PlayerState.playing });
+      void controller.pauseAndWait(500)?.then(ended);
+      expect(calls).toEqual(['pause']);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(ended).not.toHaveBeenCalled();
+      controller.handle({ event: 'state', state: PlayerState.paused });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(ended).toHaveBeenCalled();
+
+      // A player that never answers holds the page no longer than the limit.
+      const silent = jest.fn();
+      controller.handle({ event: 'state', state: PlayerState.buffering });
+      void controller.pauseAndWait(500)?.then(silent);
+      await jest.advanceTimersByTimeAsync(499);
+      expect(silent).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(silent).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('tells listeners about changes only, and tracks that playback has begun', () => {
     const { controller } = mounted();
     const listener = jest.fn();

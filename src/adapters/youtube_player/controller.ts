@@ -69,6 +69,31 @@ export class YoutubePlayerController implements PlayerController {
     this._command((b) => b.pause());
   }
 
+  pauseAndWait(limitMs: number): Promise<void> | null {
+    const playing = () =>
+      this._value.isReady &&
+      (this._value.playerState === PlayerState.playing ||
+        this._value.playerState === PlayerState.buffering);
+    // A player that outlives the page's going (a phone's page slides away) needs no wait.
+    if (!playing() || !this._bridge?.goesAtOnce) {
+      this.pause();
+      return null;
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(limit);
+        this.removeListener(check);
+        resolve();
+      };
+      const check = () => {
+        if (this._disposed || !playing()) done();
+      };
+      const limit = setTimeout(done, limitMs);
+      this.addListener(check);
+      this.pause();
+    });
+  }
+
   seekTo(seconds: number): void {
     const target = Math.max(
       0,

@@ -38,6 +38,8 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
       }
     };
     const bridge: PlayerBridge = {
+      // The frame goes with the page's element, and a pause in transit with it.
+      goesAtOnce: true,
       play: () => player?.playVideo(),
       pause: () => player?.pauseVideo(),
       seekTo: (seconds) => player?.seekTo(seconds, true),

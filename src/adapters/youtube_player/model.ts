@@ -60,4 +60,9 @@ export interface PlayerBridge {
   setPlaybackRate(rate: number): void;
   /** Releases the platform player; calling it again does nothing. */
   destroy(): void;
+  /**
+   * The platform player goes the moment its page is removed, before a pause sent to it has
+   * arrived (the web's frame): its page waits for the pause to land before it goes.
+   */
+  readonly goesAtOnce?: boolean;
 }

@@ -21,6 +21,13 @@ export interface PlayerController {
   play(): void;
   /** Before the player is ready this does nothing: there is nothing playing to pause. */
   pause(): void;
+  /**
+   * Pauses, as the page goes: for a platform player that goes at once with its page, a playing
+   * video's page waits until the player says it plays no more, or `limitMs` when it never
+   * answers. Null when there is nothing to wait for: nothing plays, or the player outlives the
+   * page's going.
+   */
+  pauseAndWait(limitMs: number): Promise<void> | null;
   seekTo(seconds: number): void;
   setPlaybackRate(rate: number): void;
   /** Loads the player again after it could not be loaded. */
