@@ -140,7 +140,14 @@ for (const [mode, what] of [
 }
 
 test.describe('under site-redirect', () => {
-  test.use({ faults: 'site-redirect' });
+  // The refusal's snackbar stands 4 s before the next message can show: the clock skips it.
+  test.use({ faults: 'site-redirect', fakeClock: true });
+
+  /** The refusal shows; its snackbar's time is then let pass at once. */
+  async function refusalShown(app: Page): Promise<void> {
+    await expect(app.getByText(REFUSAL)).toBeVisible();
+    await app.clock.fastForward(4_000);
+  }
 
   // A site of another origin, on loopback as the app is: its page /frames/home frames the
   // site's home page, and /frames/account an account page, whose address its own does not show;
@@ -482,7 +489,7 @@ test.describe('under site-redirect', () => {
       await frame.locator('body').evaluate((body) => body.setAttribute('data-first-load', ''));
 
       await act(frame);
-      if (refusal) await expect(app.getByText(REFUSAL)).toBeVisible();
+      if (refusal) await refusalShown(app);
       if (lands) {
         await expect(heading(app, lands)).toBeVisible();
         await pageBack(app).click();
@@ -625,7 +632,7 @@ test.describe('under site-redirect', () => {
       const accountLoads = await openSongs(app, early);
       const frame = siteFrame(app);
       await act(frame);
-      if (refusal) await expect(app.getByText(REFUSAL)).toBeVisible();
+      if (refusal) await refusalShown(app);
       await gone(app, frame);
       if (!refusal) await expect(app.getByText(REFUSAL)).toHaveCount(0);
       await expect(heading(app, 'Songs')).toBeVisible();
