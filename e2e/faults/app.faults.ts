@@ -285,6 +285,15 @@ const modes: {
     },
   },
   {
+    faults: 'youtube-quota',
+    allowedPageErrors: [/^YouTube Data API 403 quotaExceeded: /],
+    title: 'a spent quota says the service refused, and Retry loads once it answers',
+    run: async (app) => {
+      await expectVideosFail(app, () => toVideoTab(app), 'refused');
+      await expectRetryLoads(app);
+    },
+  },
+  {
     faults: 'hang',
     allowedPageErrors: [/^YouTube Data API gave no reply within 30000 ms$/],
     fakeClock: true,
