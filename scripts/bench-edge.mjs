@@ -17,13 +17,25 @@
 // a second location that serves nothing else, against the same visits all at the first. The
 // Worker logs each walk that had to fetch pages upstream; the bench adds those units up. A
 // user's request that is refused stops the bench.
+//
+// Then the replays of what spreads or lasts, each a day through a counting stand-in in front of
+// the stand-in API: 10,000 users spread over 20 locations of one deployment (each location a
+// Worker with its own cache, sharing the deployment's state); a page the app's readers refuse
+// (its first item's thumbnails empty, as for a removed video), asked every 10 s; upstream
+// answering 500 all day after one good visit, asked every 10 s for the channel and each page;
+// and one address shared by users and an attacker, who sends 60 random tokens a minute, while a
+// user behind it reads the pages every minute. After the attack replay, the heap of the Worker's
+// isolate, after a collection, for 20,000 random tokens from fresh addresses.
 import http from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startEdge } from '../edge/miniflare.cjs';
+import { demoApiKey } from '../demo/build.mjs';
 import { startDemoEdge } from '../demo/edge.mjs';
 import { startDemoServer } from '../demo/server.mjs';
+import { pageToken } from '../demo/services/youtube_api.mjs';
 import { channelId, uploadsPlaylistId } from '../demo/youtube_channel.mjs';
 
 const counts = process.argv.slice(2).map(Number);
@@ -31,7 +43,8 @@ const USER_COUNTS = counts.length ? counts : [1000, 10000];
 const VISITS_PER_USER = 3;
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
-const GOAL = { users: 10000, units: 1500, attackUnits: 10 };
+const GOAL = { users: 10000, units: 1500, attackUnits: 10, failureUnits: 150 };
+const LOCATIONS = 20;
 // The attack runs beside the most users, the locations replay with the fewest.
 const ATTACK_USERS = Math.max(...USER_COUNTS);
 const SUSTAINED_PER_SECOND = 50;
@@ -78,7 +91,9 @@ function send(origin, pathAndQuery, client, host) {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode, text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, text, stale: res.headers['x-edge-cache'] === 'stale' }),
+      );
     });
     req.on('error', (error) => {
       // A kept-alive connection the server closed as it was taken up: ask again on a new one.
@@ -225,15 +240,181 @@ async function replay({ users, elsewhere = false, attack = false }) {
   return { users, appRequests, upstream, walkUnits, attacked, seconds };
 }
 
+/**
+ * A stand-in in front of the stand-in API that counts the calls that reach it and, as `mode`
+ * says, answers them: as the API does ('up'), with the second page refused by the app's readers
+ * ('refused-page'), or with 500 ('down').
+ */
+async function countingUpstream(apiOrigin) {
+  const upstream = { mode: 'up', calls: 0 };
+  const server = http.createServer(async (req, res) => {
+    upstream.calls++;
+    if (upstream.mode === 'down') {
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      return res.end(
+        '{"error":{"code":500,"message":"Backend Error","errors":[{"reason":"backendError"}]}}',
+      );
+    }
+    const reply = await fetch(`${apiOrigin}${req.url}`);
+    let text = await reply.text();
+    if (upstream.mode === 'refused-page' && req.url.includes('pageToken=')) {
+      const page = JSON.parse(text);
+      if (page.items?.[0]) page.items[0].snippet.thumbnails = {};
+      text = JSON.stringify(page);
+    }
+    res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=UTF-8' });
+    res.end(text);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  upstream.origin = `http://127.0.0.1:${server.address().port}`;
+  upstream.close = () => new Promise((resolve) => server.close(resolve));
+  return upstream;
+}
+
+/**
+ * A day through `locations` locations of one deployment in front of a counting upstream. Each
+ * minute `minute(at)` gives the requests of that minute, each { location, path, client }. Returns
+ * the calls upstream and the statuses the replies had, with how many held replies stood in.
+ */
+async function failureDay({ locations = 1, mode, prime = true, minute }) {
+  const start = Date.UTC(2026, 11, 21);
+  let now = start;
+  const api = await startDemoServer({ distDir });
+  const upstream = await countingUpstream(api.origin);
+  const edges = [];
+  for (let i = 0; i < locations; i++) {
+    edges.push(
+      await startEdge({
+        upstreamOrigin: upstream.origin,
+        apiKey: demoApiKey,
+        channelId,
+        clock: () => now,
+        onLog: () => {},
+      }),
+    );
+  }
+  const statuses = {};
+  const began = performance.now();
+  try {
+    if (prime) {
+      let token = '';
+      await send(edges[0].origin, channelPath, '192.0.2.1');
+      for (let page = 0; page < 3; page++) {
+        token = JSON.parse(
+          (await send(edges[0].origin, pagePath(token), '192.0.2.1')).text,
+        ).nextPageToken;
+      }
+    }
+    upstream.mode = mode;
+    upstream.calls = 0;
+    for (let m = 0; m < DAY / MINUTE; m++) {
+      now = start + m * MINUTE;
+      await Promise.all(
+        minute(m).map(async ({ location = 0, path: pathAndQuery, client, after = 0 }) => {
+          // Requests marked `after` leave once the others of their minute have.
+          if (after) await new Promise((resolve) => setImmediate(resolve));
+          const reply = await send(edges[location].origin, pathAndQuery, client);
+          const stale = reply.status === 200 && reply.stale ? ' stale' : '';
+          const kind = `${reply.status}${stale}`;
+          statuses[kind] = (statuses[kind] ?? 0) + 1;
+        }),
+      );
+    }
+  } finally {
+    await Promise.all(edges.map((edge) => edge.close()));
+    await upstream.close();
+    await api.close();
+  }
+  return { units: upstream.calls, statuses, seconds: (performance.now() - began) / 1000 };
+}
+
+/** The tokens of the stand-in API's three pages. */
+const TOKENS = ['', pageToken(20), pageToken(40)];
+
+const failureReplays = () => [
+  {
+    name: `${thousands(GOAL.users)} users over ${LOCATIONS} locations`,
+    goal: GOAL.units,
+    run: async () => {
+      const visits = dayOfVisits(GOAL.users, random(GOAL.users));
+      return failureDay({
+        locations: LOCATIONS,
+        mode: 'up',
+        prime: false,
+        minute: (m) =>
+          visits[m].flatMap(({ user, pages }) => {
+            const client = `10.${user >> 16}.${(user >> 8) & 255}.${user & 255}`;
+            const location = user % LOCATIONS;
+            return [
+              { location, path: channelPath, client },
+              ...TOKENS.slice(0, pages).map((token) => ({
+                location,
+                path: pagePath(token),
+                client,
+              })),
+            ];
+          }),
+      });
+    },
+  },
+  {
+    name: 'a refused page asked every 10 s',
+    goal: GOAL.failureUnits,
+    run: () =>
+      failureDay({
+        mode: 'refused-page',
+        prime: false,
+        minute: (m) =>
+          Array.from({ length: 6 }, (_, i) => ({
+            path: pagePath(TOKENS[1]),
+            client: `10.1.${m % 250}.${i}`,
+          })),
+      }),
+  },
+  {
+    name: 'upstream down, each query every 10 s',
+    goal: GOAL.failureUnits,
+    run: () =>
+      failureDay({
+        mode: 'down',
+        minute: (m) =>
+          Array.from({ length: 6 }, (_, i) => [
+            { path: channelPath, client: `10.2.${m % 250}.${i}` },
+            ...TOKENS.map((token) => ({ path: pagePath(token), client: `10.2.${m % 250}.${i}` })),
+          ]).flat(),
+      }),
+  },
+  {
+    name: 'a shared address: 60 random tokens a minute beside a user',
+    goal: GOAL.failureUnits,
+    run: () => {
+      const next = random(11);
+      return failureDay({
+        mode: 'up',
+        prime: false,
+        minute: () => [
+          ...Array.from({ length: 60 }, () => ({
+            path: pagePath(randomToken(next)),
+            client: '203.0.113.9',
+          })),
+          { path: channelPath, client: '203.0.113.9', after: 1 },
+          ...TOKENS.map((token) => ({ path: pagePath(token), client: '203.0.113.9', after: 1 })),
+        ],
+      });
+    },
+  },
+];
+
 const thousands = (n) => n.toLocaleString('en-US');
 
 // Each replay has its own edges and stand-in API, so they run side by side.
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'bench-edge-'));
 try {
-  const [alone, attacked, moving] = await Promise.all([
+  const [alone, attacked, moving, failures] = await Promise.all([
     Promise.all(USER_COUNTS.map((users) => replay({ users }))),
     replay({ users: ATTACK_USERS, attack: true }),
     replay({ users: LOCATION_USERS, elsewhere: true }),
+    Promise.all(failureReplays().map(async (r) => ({ ...r, result: await r.run() }))),
   ]);
 
   console.log('users   | units without the edge | units upstream | ratio  | replay');
@@ -279,6 +460,18 @@ try {
       `${(moving.upstream / staying.upstream).toFixed(4)}×; walks for tokens the second location ` +
       `had no record of spent ${moving.walkUnits} units; no request refused`,
   );
+
+  console.log('\nreplays of what spreads or lasts, a day each:');
+  for (const { name, goal, result } of failures) {
+    const statuses = Object.entries(result.statuses)
+      .map(([status, n]) => `${thousands(n)} × ${status}`)
+      .join(', ');
+    const met = result.units <= goal ? 'met' : 'NOT met';
+    console.log(
+      `  ${name}: ${result.units} units (goal ${thousands(goal)}: ${met}); ` +
+        `answered ${statuses} (${result.seconds.toFixed(1)} s)`,
+    );
+  }
 } finally {
   await rm(distDir, { recursive: true });
   agent.destroy();
