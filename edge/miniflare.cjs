@@ -96,16 +96,27 @@ async function leaveDeployment(deployment) {
 /**
  * Starts a location of the Worker on 127.0.0.1 in front of `upstreamOrigin`. `vars` are further
  * settings; `clock`, when given, is the Worker's time in ms; `onLog` receives what the Worker
- * prints (the shared state's lines go to the deployment's first location). Resolves with
+ * prints (the shared state's lines go to the deployment's first location); `inspectorPort`
+ * opens the location's isolate to the inspector (0 picks a free port). Resolves with
  * { origin, miniflare, close }.
  */
-async function startEdge({ upstreamOrigin, apiKey, channelId, port = 0, vars = {}, clock, onLog }) {
+async function startEdge({
+  upstreamOrigin,
+  apiKey,
+  channelId,
+  port = 0,
+  vars = {},
+  clock,
+  onLog,
+  inspectorPort,
+}) {
   const settings = { upstreamOrigin, apiKey, channelId, vars, clock, onLog };
   const deployment = await joinDeployment(settings);
   const miniflare = new Miniflare({
     ...workerOptions(settings),
     name: `${HOME}-location-${++locations}`,
     port,
+    inspectorPort,
     durableObjects: {
       EDGE_STATE: { className: STATE_CLASS, scriptName: HOME, useSQLite: true },
     },

@@ -276,7 +276,7 @@ async function countingUpstream(apiOrigin) {
  * minute `minute(at)` gives the requests of that minute, each { location, path, client }. Returns
  * the calls upstream and the statuses the replies had, with how many held replies stood in.
  */
-async function failureDay({ locations = 1, mode, prime = true, minute }) {
+async function failureDay({ locations = 1, mode, prime = true, minutes = DAY / MINUTE, minute }) {
   const start = Date.UTC(2026, 11, 21);
   let now = start;
   const api = await startDemoServer({ distDir });
@@ -307,15 +307,15 @@ async function failureDay({ locations = 1, mode, prime = true, minute }) {
     }
     upstream.mode = mode;
     upstream.calls = 0;
-    for (let m = 0; m < DAY / MINUTE; m++) {
+    for (let m = 0; m < minutes; m++) {
       now = start + m * MINUTE;
       await Promise.all(
-        minute(m).map(async ({ location = 0, path: pathAndQuery, client, after = 0 }) => {
+        minute(m).map(async ({ location = 0, path: pathAndQuery, client, after = 0, who = '' }) => {
           // Requests marked `after` leave once the others of their minute have.
           if (after) await new Promise((resolve) => setImmediate(resolve));
           const reply = await send(edges[location].origin, pathAndQuery, client);
           const stale = reply.status === 200 && reply.stale ? ' stale' : '';
-          const kind = `${reply.status}${stale}`;
+          const kind = `${who}${reply.status}${stale}`;
           statuses[kind] = (statuses[kind] ?? 0) + 1;
         }),
       );
@@ -328,6 +328,7 @@ async function failureDay({ locations = 1, mode, prime = true, minute }) {
   return { units: upstream.calls, statuses, seconds: (performance.now() - began) / 1000 };
 }
 
+const SHARED = '203.0.113.9';
 /** The tokens of the stand-in API's three pages. */
 const TOKENS = ['', pageToken(20), pageToken(40)];
 
@@ -385,31 +386,128 @@ const failureReplays = () => [
       }),
   },
   {
-    name: 'a shared address: 60 random tokens a minute beside a user',
+    name: 'a shared address: 60 random tokens a minute beside its user, the attack',
     goal: GOAL.failureUnits,
-    run: () => {
+    run: async () => {
+      // The rate limit counts in minutes of the wall clock, where a replayed day takes a few:
+      // an hour of it runs within one, then counts for a day at 24 times its units.
+      const intoMinute = Date.now() % MINUTE;
+      await new Promise((resolve) => setTimeout(resolve, MINUTE - intoMinute + 200));
       const next = random(11);
-      return failureDay({
-        mode: 'up',
-        prime: false,
-        minute: () => [
-          ...Array.from({ length: 60 }, () => ({
-            path: pagePath(randomToken(next)),
-            client: '203.0.113.9',
-          })),
-          { path: channelPath, client: '203.0.113.9', after: 1 },
-          ...TOKENS.map((token) => ({ path: pagePath(token), client: '203.0.113.9', after: 1 })),
-        ],
-      });
+      const user = () => [
+        { path: channelPath, client: SHARED, after: 1, who: 'user ' },
+        ...TOKENS.map((token) => ({
+          path: pagePath(token),
+          client: SHARED,
+          after: 1,
+          who: 'user ',
+        })),
+      ];
+      const hour = (attack) =>
+        failureDay({
+          mode: 'up',
+          minutes: 60,
+          minute: () => [
+            ...(attack
+              ? Array.from({ length: 60 }, () => ({
+                  path: pagePath(randomToken(next)),
+                  client: SHARED,
+                }))
+              : []),
+            ...user(),
+          ],
+        });
+      const [attacked, alone] = await Promise.all([hour(true), hour(false)]);
+      return { ...attacked, units: (attacked.units - alone.units) * 24 };
     },
   },
 ];
+
+/** Talks to a Worker's isolate through the inspector: collects its garbage, reads its heap. */
+async function heapInspector(miniflare, workerName) {
+  const inspector = await miniflare.getInspectorURL();
+  const socket = new WebSocket(`ws://${inspector.host}/core:user:${workerName}`);
+  await new Promise((resolve, reject) => {
+    socket.onopen = resolve;
+    socket.onerror = reject;
+  });
+  const pending = new Map();
+  let id = 0;
+  socket.onmessage = ({ data }) => {
+    const message = JSON.parse(data);
+    pending.get(message.id)?.(message.result);
+    pending.delete(message.id);
+  };
+  const call = (method, params = {}) =>
+    new Promise((resolve) => {
+      pending.set(++id, resolve);
+      socket.send(JSON.stringify({ id, method, params }));
+    });
+  return {
+    async heapMb() {
+      // The runtime leaves HeapProfiler.collectGarbage unanswered and undone; a heap snapshot
+      // collects everything first. Its chunks come as events, which nothing waits on.
+      await call('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      return (await call('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+    },
+    close: () => socket.close(),
+  };
+}
+
+/**
+ * The Worker's heap, after a collection, before and after 20,000 random page tokens sent 100 at
+ * a time, each from an address of its own, once the pages are held.
+ */
+async function heapUnderRandomTokens() {
+  const api = await startDemoServer({ distDir });
+  const edge = await startEdge({
+    upstreamOrigin: api.origin,
+    apiKey: demoApiKey,
+    channelId,
+    inspectorPort: 0,
+    onLog: () => {},
+  });
+  const workerName = (
+    await (await fetch(`http://${(await edge.miniflare.getInspectorURL()).host}/json/list`)).json()
+  )
+    .map((target) => target.id)
+    .find((target) => target.startsWith('core:user:orvessa-youtube-edge-location'))
+    .slice('core:user:'.length);
+  const inspector = await heapInspector(edge.miniflare, workerName);
+  try {
+    let token = '';
+    for (let page = 0; page < 3; page++) {
+      token = JSON.parse(
+        (await send(edge.origin, pagePath(token), '192.0.2.1')).text,
+      ).nextPageToken;
+    }
+    const before = await inspector.heapMb();
+    const next = random(13);
+    const statuses = {};
+    for (let sent = 0; sent < 20000; sent += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, async (_, i) => {
+          const n = sent + i;
+          const client = `100.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+          const reply = await send(edge.origin, pagePath(randomToken(next)), client);
+          statuses[reply.status] = (statuses[reply.status] ?? 0) + 1;
+        }),
+      );
+    }
+    return { before, after: await inspector.heapMb(), statuses };
+  } finally {
+    inspector.close();
+    await edge.close();
+    await api.close();
+  }
+}
 
 const thousands = (n) => n.toLocaleString('en-US');
 
 // Each replay has its own edges and stand-in API, so they run side by side.
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'bench-edge-'));
 try {
+  const heap = await heapUnderRandomTokens();
   const [alone, attacked, moving, failures] = await Promise.all([
     Promise.all(USER_COUNTS.map((users) => replay({ users }))),
     replay({ users: ATTACK_USERS, attack: true }),
@@ -451,6 +549,14 @@ try {
   console.log(
     `goal: the attack adds at most ${GOAL.attackUnits} units: ` +
       `${added <= GOAL.attackUnits ? 'met' : 'NOT met'}`,
+  );
+  const heapStatuses = Object.entries(heap.statuses)
+    .map(([status, n]) => `${thousands(n)} × ${status}`)
+    .join(', ');
+  console.log(
+    `  the Worker's heap after a collection: ${heap.before.toFixed(1)} MB, then ` +
+      `${heap.after.toFixed(1)} MB after 20,000 random page tokens from fresh addresses ` +
+      `(answered ${heapStatuses})`,
   );
 
   const staying = alone.find((r) => r.users === LOCATION_USERS);
