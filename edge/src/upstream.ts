@@ -44,13 +44,7 @@ async function readCapped(reply: Response): Promise<Uint8Array | null> {
     }
     pieces.push(value);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.byteLength;
-  }
-  return bytes;
+  return new Uint8Array(await new Blob(pieces).arrayBuffer());
 }
 
 const WORD = /^[A-Za-z][A-Za-z.]{0,63}$/;
