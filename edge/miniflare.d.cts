@@ -8,6 +8,7 @@ export interface EdgeOptions {
   vars?: Record<string, string>;
   clock?: () => number;
   onLog?: (text: string) => void;
+  inspectorPort?: number;
 }
 
 export interface RunningEdge {

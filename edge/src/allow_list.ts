@@ -32,23 +32,32 @@ export class ApiError extends Error {
   }
 
   toJson(): string {
-    const status = {
-      400: 'INVALID_ARGUMENT',
-      404: 'NOT_FOUND',
-      429: 'RESOURCE_EXHAUSTED',
-      500: 'INTERNAL',
-      502: 'UNAVAILABLE',
-      504: 'DEADLINE_EXCEEDED',
-    }[this.status];
-    return JSON.stringify({
-      error: {
-        code: this.status,
-        message: this.message,
-        errors: [{ message: this.message, domain: this.domain, reason: this.reason }],
-        status,
-      },
-    });
+    return errorJson(this.status, this.reason, this.message, this.domain);
   }
+}
+
+const STATUS_NAMES: Record<number, string> = {
+  400: 'INVALID_ARGUMENT',
+  401: 'UNAUTHENTICATED',
+  403: 'PERMISSION_DENIED',
+  404: 'NOT_FOUND',
+  429: 'RESOURCE_EXHAUSTED',
+  500: 'INTERNAL',
+  502: 'UNAVAILABLE',
+  503: 'UNAVAILABLE',
+  504: 'DEADLINE_EXCEEDED',
+};
+
+/** An error body in the API's own shape. */
+export function errorJson(status: number, reason: string, message: string, domain: string): string {
+  return JSON.stringify({
+    error: {
+      code: status,
+      message,
+      errors: [{ message, domain, reason }],
+      status: STATUS_NAMES[status] ?? 'UNKNOWN',
+    },
+  });
 }
 
 export const CHANNEL_PART = 'snippet,contentDetails,statistics';

@@ -1,13 +1,16 @@
 // An edge cache in front of the YouTube Data API v3. It holds the API key, answers only the
 // app's two calls for one channel, and keeps their replies so that many users cost the quota
-// of a few.
-import { allowRequest, ApiError, endpointOf, invalidPageToken, notFound } from './allow_list';
-import { heldReply, rememberedFailure, type Failure, type HeldReply } from './held';
-import { wasHandedOut } from './page_tokens';
+// of a few. Each location answers what its own cache holds fresh; the rest it asks of the one
+// shared state (shared_state.ts), which owns every upstream call.
+import { allowRequest, ApiError, endpointOf, notFound, type AllowedRequest } from './allow_list';
+import { heldHere, keepHere } from './local_cache';
+import { MAX_REPLY_BYTES } from './reply_check';
 import { readSettings, scrubKey, type Env, type Settings } from './settings';
-import { fetchOnce } from './upstream';
+import { ANSWER_HEADER, STORED_AT_HEADER, type AnswerKind, type Question } from './shared_state';
 
-/** Says how a reply was made: from the cache, from upstream, or a held reply standing in. */
+export { EdgeState } from './shared_state';
+
+/** Says how a reply was made: from what the edge held, from upstream, or a held reply standing in. */
 const CACHE_STATUS_HEADER = 'X-Edge-Cache';
 /** What a client is told to wait after the rate limit refused it: the limit's whole period. */
 const LIMIT_PERIOD_SECONDS = 60;
@@ -17,10 +20,12 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Expose-Headers': `${CACHE_STATUS_HEADER}, Age`,
 };
 
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
 function jsonReply(status: number, body: string, headers: Record<string, string>): Response {
   return new Response(body, {
     status,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...CORS_HEADERS, ...headers },
+    headers: { 'Content-Type': JSON_TYPE, ...CORS_HEADERS, ...headers },
   });
 }
 
@@ -50,23 +55,22 @@ function seconds(ms: number): string {
   return String(Math.max(0, Math.floor(ms / 1000)));
 }
 
-/** A held reply standing in for a failed upstream, or else the failure itself. */
-function standIn(held: HeldReply | null, failure: Failure): Response {
-  if (held) {
-    return jsonReply(200, held.body, {
-      [CACHE_STATUS_HEADER]: 'stale',
-      Age: seconds(held.age),
-      'Cache-Control': 'no-store',
-    });
+type Cached = 'hit' | 'miss' | 'stale';
+
+/** A good reply: the bytes upstream sent and the edge checked, never more than the app takes. */
+function goodReply(bytes: Uint8Array, cached: Cached, age: number, ttl: number): Response {
+  if (bytes.byteLength > MAX_REPLY_BYTES) {
+    return errorReply(new ApiError(502, 'backendError', 'The held reply is too big to serve.'));
   }
-  if (failure.body !== null) {
-    return jsonReply(failure.status, failure.body, { 'Cache-Control': 'no-store' });
-  }
-  return errorReply(
-    failure.status === 504
-      ? new ApiError(504, 'backendError', 'The YouTube Data API did not answer in time.')
-      : new ApiError(502, 'backendError', 'The YouTube Data API could not be reached.'),
-  );
+  return new Response(bytes, {
+    headers: {
+      'Content-Type': JSON_TYPE,
+      ...CORS_HEADERS,
+      [CACHE_STATUS_HEADER]: cached,
+      Age: seconds(age),
+      'Cache-Control': cached === 'stale' ? 'no-store' : `public, max-age=${seconds(ttl - age)}`,
+    },
+  });
 }
 
 function tooManyRequests(): Response {
@@ -74,6 +78,29 @@ function tooManyRequests(): Response {
     new ApiError(429, 'rateLimitExceeded', 'Too many requests from this address; wait a minute.'),
     { 'Retry-After': String(LIMIT_PERIOD_SECONDS) },
   );
+}
+
+interface Shared {
+  readonly kind: AnswerKind;
+  readonly status: number;
+  readonly bytes: Uint8Array;
+  /** When the reply it carries was fetched; null when it carries none. */
+  readonly fetchedAt: number | null;
+}
+
+async function askShared(settings: Settings, question: Question): Promise<Shared> {
+  const stub = settings.state.get(settings.state.idFromName(settings.channelId));
+  const reply = await stub.fetch('https://edge-state/', {
+    method: 'POST',
+    body: JSON.stringify(question),
+  });
+  const storedAt = reply.headers.get(STORED_AT_HEADER);
+  return {
+    kind: reply.headers.get(ANSWER_HEADER) as AnswerKind,
+    status: reply.status,
+    bytes: new Uint8Array(await reply.arrayBuffer()),
+    fetchedAt: storedAt === null ? null : Number(storedAt),
+  };
 }
 
 async function answer(request: Request, env: Env, ctx: ExecutionContext): Promise<Response> {
@@ -88,44 +115,33 @@ async function answer(request: Request, env: Env, ctx: ExecutionContext): Promis
     );
     return errorReply(new ApiError(500, 'backendError', 'The edge is not configured.'));
   }
-  const allowed = allowRequest(request.method, url, settings.channelId);
+  const allowed: AllowedRequest = allowRequest(request.method, url, settings.channelId);
   const ttl = allowed.endpoint === 'channels' ? settings.channelTtlMs : settings.playlistTtlMs;
   const at = await now(env);
-  const held = await heldReply(allowed, at, ttl + settings.staleIfErrorMs);
-  if (held && held.age < ttl) {
-    return jsonReply(200, held.body, {
-      [CACHE_STATUS_HEADER]: 'hit',
-      Age: seconds(held.age),
-      'Cache-Control': `public, max-age=${seconds(ttl - held.age)}`,
+  const here = await heldHere(allowed, at, ttl);
+  if (here) return goodReply(here.bytes, 'hit', at - here.fetchedAt, ttl);
+
+  // Whatever the edge can answer from what it holds is free; only an upstream call counts
+  // against the client, and a client refused still gets the reply held, however stale.
+  let shared = await askShared(settings, { request: allowed, at, mayCall: false });
+  if (shared.kind === 'upstream-needed') {
+    const client = request.headers.get('CF-Connecting-IP') ?? '';
+    if (!(await settings.clientLimit.limit({ key: client })).success) {
+      if (shared.fetchedAt === null) return tooManyRequests();
+      return goodReply(shared.bytes, 'stale', at - shared.fetchedAt, ttl);
+    }
+    shared = await askShared(settings, { request: allowed, at, mayCall: true });
+  }
+  if (shared.kind === 'failed' || shared.fetchedAt === null) {
+    return jsonReply(shared.status, new TextDecoder().decode(shared.bytes), {
+      'Cache-Control': 'no-store',
     });
   }
-  // A refusal or an outage upstream is not asked again for a while: held replies stand in.
-  const failure = await rememberedFailure(allowed, at);
-  if (failure) return standIn(held, failure);
-
-  // What the cache answers is free; everything past this point counts against the client.
-  const client = request.headers.get('CF-Connecting-IP') ?? '';
-  if (!(await settings.clientLimit.limit({ key: client })).success) return tooManyRequests();
-  // A held page was fetched for a token checked then.
-  if (allowed.page && allowed.page.token !== '' && !held) {
-    const handedOut = await wasHandedOut(allowed.page, settings, at, ctx);
-    if (handedOut === false) return errorReply(invalidPageToken());
-    if (handedOut !== true) return standIn(null, handedOut);
-  }
-
-  const outcome = await fetchOnce(allowed, settings, at, ttl, ctx);
-  if (outcome.ok) {
-    return jsonReply(200, outcome.body, {
-      [CACHE_STATUS_HEADER]: 'miss',
-      Age: '0',
-      'Cache-Control': `public, max-age=${seconds(ttl)}`,
-    });
-  }
-  const line =
-    `edge: upstream ${allowed.endpoint} failed (${outcome.why})` +
-    (held ? `; serving the reply held for ${seconds(held.age)} s` : '');
-  console.warn(scrubKey(line, settings.apiKey));
-  return standIn(held, outcome);
+  const age = at - shared.fetchedAt;
+  if (shared.kind === 'stale') return goodReply(shared.bytes, 'stale', age, ttl);
+  const reply = { bytes: shared.bytes, fetchedAt: shared.fetchedAt };
+  ctx.waitUntil(keepHere(allowed, reply, at, shared.fetchedAt + ttl));
+  return goodReply(shared.bytes, shared.kind === 'fetched' ? 'miss' : 'hit', age, ttl);
 }
 
 export default {

@@ -8,8 +8,6 @@ export interface Env {
   readonly UPSTREAM_ORIGIN?: string;
   readonly CHANNEL_TTL_SECONDS?: string;
   readonly PLAYLIST_TTL_SECONDS?: string;
-  /** How long the last good reply may stand in for a failing upstream. */
-  readonly STALE_IF_ERROR_SECONDS?: string;
   readonly UPSTREAM_TIMEOUT_MS?: string;
   /** Headers a restricted key is checked against; set only those the key's restriction needs. */
   readonly KEY_REFERER?: string;
@@ -18,6 +16,8 @@ export interface Env {
   readonly KEY_IOS_BUNDLE_ID?: string;
   /** The rate-limiting binding that counts each client address's requests. */
   readonly CLIENT_LIMIT?: RateLimit;
+  /** What every location shares: the object that owns the upstream calls and what they gave. */
+  readonly EDGE_STATE?: DurableObjectNamespace;
   /** Optional service that answers the current time in ms; local replays set the clock with it. */
   readonly CLOCK?: Fetcher;
 }
@@ -28,10 +28,10 @@ export interface Settings {
   readonly upstreamOrigin: string;
   readonly channelTtlMs: number;
   readonly playlistTtlMs: number;
-  readonly staleIfErrorMs: number;
   readonly upstreamTimeoutMs: number;
   readonly upstreamHeaders: Readonly<Record<string, string>>;
   readonly clientLimit: RateLimit;
+  readonly state: DurableObjectNamespace;
 }
 
 function positiveInteger(name: string, value: string | undefined, fallback: number): number {
@@ -80,6 +80,7 @@ export function readSettings(env: Env): Settings {
     throw new Error(`CHANNEL_ID: expected a 24-character channel id, got "${channelId}"`);
   }
   if (!env.CLIENT_LIMIT) throw new Error('CLIENT_LIMIT: the rate-limiting binding is not set');
+  if (!env.EDGE_STATE) throw new Error('EDGE_STATE: the Durable Object binding is not set');
   const second = 1000;
   return {
     apiKey,
@@ -87,16 +88,29 @@ export function readSettings(env: Env): Settings {
     upstreamOrigin: origin(env.UPSTREAM_ORIGIN),
     channelTtlMs: positiveInteger('CHANNEL_TTL_SECONDS', env.CHANNEL_TTL_SECONDS, 600) * second,
     playlistTtlMs: positiveInteger('PLAYLIST_TTL_SECONDS', env.PLAYLIST_TTL_SECONDS, 300) * second,
-    staleIfErrorMs:
-      positiveInteger('STALE_IF_ERROR_SECONDS', env.STALE_IF_ERROR_SECONDS, 86_400) * second,
     upstreamTimeoutMs: positiveInteger('UPSTREAM_TIMEOUT_MS', env.UPSTREAM_TIMEOUT_MS, 10_000),
     upstreamHeaders: restrictionHeaders(env),
     clientLimit: env.CLIENT_LIMIT,
+    state: env.EDGE_STATE,
   };
 }
 
-/** `text` with the API key cut out, as it is written and as a URL carries it. */
+/** A run of this many characters of the key is cut out wherever it stands. */
+const KEY_PIECE = 8;
+
+/**
+ * `text` with the API key cut out: as it is written, as a URL carries it, and any run of
+ * `KEY_PIECE` of its characters, so that a key split over two fields leaves neither half. The
+ * text is what a reader sees: an escaped key is decoded before it comes here.
+ */
 export function scrubKey(text: string, key: string): string {
   if (key === '') return text;
-  return text.split(key).join('…').split(encodeURIComponent(key)).join('…');
+  let scrubbed = text.split(encodeURIComponent(key)).join('…');
+  for (let length = key.length; length >= Math.min(KEY_PIECE, key.length); length--) {
+    for (let start = 0; start + length <= key.length; start++) {
+      const piece = key.slice(start, start + length);
+      if (scrubbed.includes(piece)) scrubbed = scrubbed.split(piece).join('…');
+    }
+  }
+  return scrubbed;
 }

@@ -1,62 +1,90 @@
-// Calls to the YouTube Data API: one at a time per request, what comes back checked before it
-// is kept, and a failure remembered so that repeats do not ask again at once.
-import type { AllowedRequest } from './allow_list';
-import { heldReply, keepReply, recordToken, rememberFailure, type Failure } from './held';
+// One call to the YouTube Data API: what comes back is checked before anything keeps it, and an
+// error body reaches no one but as the edge writes it anew, without the key.
+import { errorJson, type AllowedRequest } from './allow_list';
 import { checkReply, MAX_REPLY_BYTES } from './reply_check';
 import { scrubKey, type Settings } from './settings';
 
 export type Outcome =
-  | { readonly ok: true; readonly body: string; readonly nextPageToken: string | null }
-  | (Failure & { readonly ok: false; readonly why: string });
+  | {
+      readonly ok: true;
+      /** The reply as it came, and as it was checked. */
+      readonly bytes: Uint8Array;
+      readonly nextPageToken: string | null;
+    }
+  | {
+      readonly ok: false;
+      readonly status: number;
+      /** The body the client gets, in the API's error shape; null for the edge's own. */
+      readonly body: string | null;
+      readonly why: string;
+      /**
+       * Upstream answered, and refused (4xx) or sent what the app cannot read: asking again at
+       * once would get the same.
+       */
+      readonly refused: boolean;
+    };
 
-/** How long a page token the edge handed out may come back to it. */
-export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
-/** After a failed call that was not a refusal, repeats wait this long before asking again. */
-export const FAILURE_BACKOFF_MS = 30_000;
-
-/** The next page's token in a reply the edge checked and stored; null on the last page. */
-export function nextPageTokenOf(body: string): string | null {
-  return (JSON.parse(body) as { nextPageToken?: string }).nextPageToken ?? null;
-}
-
-function reasonOf(body: string): string {
-  try {
-    const reason = (JSON.parse(body) as { error?: { errors?: { reason?: unknown }[] } }).error
-      ?.errors?.[0]?.reason;
-    return typeof reason === 'string' ? reason : 'no reason given';
-  } catch {
-    return 'not JSON';
-  }
-}
-
-/** The body as text, or null once it passes the size the app accepts: the rest is not read. */
-async function readCapped(reply: Response): Promise<string | null> {
-  if (reply.body === null) return '';
+/** The body, or null once it passes the size the app accepts: the rest is not read. */
+async function readCapped(reply: Response): Promise<Uint8Array | null> {
+  if (reply.body === null) return new Uint8Array();
   if (Number(reply.headers.get('Content-Length')) > MAX_REPLY_BYTES) {
     await reply.body.cancel();
     return null;
   }
   const reader = reply.body.getReader();
-  const decoder = new TextDecoder();
+  const pieces: Uint8Array[] = [];
   let size = 0;
-  let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     size += value.byteLength;
     if (size > MAX_REPLY_BYTES) {
       await reader.cancel();
       return null;
     }
-    text += decoder.decode(value, { stream: true });
+    pieces.push(value);
   }
+  return new Uint8Array(await new Blob(pieces).arrayBuffer());
 }
 
-function failed(status: number, body: string | null, why: string): Outcome {
-  return { ok: false, status, body, why };
+const WORD = /^[A-Za-z][A-Za-z.]{0,63}$/;
+
+/**
+ * An upstream error body as the client gets it: the API's shape, with only its message, reason
+ * and domain, read as a JSON reader reads them (escapes decoded) and each without the key.
+ */
+function errorBody(
+  status: number,
+  bytes: Uint8Array,
+  key: string,
+): { body: string; reason: string } {
+  let message = `The YouTube Data API answered ${status}.`;
+  let reason = 'backendError';
+  let domain = 'global';
+  try {
+    const error = (
+      JSON.parse(new TextDecoder().decode(bytes)) as {
+        error?: { message?: unknown; errors?: { reason?: unknown; domain?: unknown }[] };
+      }
+    ).error;
+    const first = Array.isArray(error?.errors) ? error.errors[0] : undefined;
+    if (typeof error?.message === 'string') message = scrubKey(error.message.slice(0, 1000), key);
+    if (typeof first?.reason === 'string' && WORD.test(first.reason)) reason = first.reason;
+    if (typeof first?.domain === 'string' && WORD.test(first.domain)) domain = first.domain;
+  } catch {
+    // Not the API's error shape: the edge's own words stand.
+  }
+  // A word that is a piece of the key is no reason.
+  if (scrubKey(reason, key) !== reason) reason = 'backendError';
+  if (scrubKey(domain, key) !== domain) domain = 'global';
+  return { body: errorJson(status, reason, message, domain), reason };
 }
 
-async function callUpstream(allowed: AllowedRequest, settings: Settings): Promise<Outcome> {
+function failed(status: number, why: string, refused = false, body: string | null = null): Outcome {
+  return { ok: false, status, body, why, refused };
+}
+
+export async function callUpstream(allowed: AllowedRequest, settings: Settings): Promise<Outcome> {
   const key = encodeURIComponent(settings.apiKey);
   const url = `${settings.upstreamOrigin}${allowed.path}?${allowed.query}&key=${key}`;
   try {
@@ -68,66 +96,21 @@ async function callUpstream(allowed: AllowedRequest, settings: Settings): Promis
     });
     if (reply.status >= 300 && reply.status < 400) {
       await reply.body?.cancel();
-      return failed(502, null, `${reply.status} redirect`);
+      return failed(502, `${reply.status} redirect`);
     }
-    const body = await readCapped(reply);
-    if (body === null) return failed(502, null, `a reply over ${MAX_REPLY_BYTES} bytes`);
-    if (!reply.ok) return failed(reply.status, body, `${reply.status} ${reasonOf(body)}`);
-    const checked = checkReply(allowed.endpoint, body);
-    if (!checked.ok) return failed(502, null, `a reply the app cannot read: ${checked.why}`);
-    return { ok: true, body: checked.body, nextPageToken: checked.nextPageToken };
+    const bytes = await readCapped(reply);
+    if (bytes === null) return failed(502, `a reply over ${MAX_REPLY_BYTES} bytes`, true);
+    if (!reply.ok) {
+      const { body, reason } = errorBody(reply.status, bytes, settings.apiKey);
+      const refused = reply.status >= 400 && reply.status < 500;
+      return failed(reply.status, `${reply.status} ${reason}`, refused, body);
+    }
+    const checked = checkReply(allowed.endpoint, bytes);
+    if (!checked.ok) return failed(502, `a reply the app cannot read: ${checked.why}`, true);
+    return { ok: true, bytes, nextPageToken: checked.nextPageToken };
   } catch (error) {
     // The URL holds the key: report only the kind of failure.
     const timedOut = error instanceof Error && error.name === 'TimeoutError';
-    return timedOut ? failed(504, null, 'timed out') : failed(502, null, 'the connection failed');
+    return timedOut ? failed(504, 'timed out') : failed(502, 'the connection failed');
   }
-}
-
-// Upstream calls in flight, by request: concurrent misses share one.
-const inFlight = new Map<string, Promise<Outcome>>();
-
-/**
- * Calls upstream for `allowed` unless a call for it is already running, and keeps what comes
- * back: a good reply for its `ttlMs` and the stale-if-error time, and the page token it hands
- * out; a refusal (4xx) for `ttlMs`, any other failure for the back-off. An error body goes on
- * without the key.
- */
-export function fetchOnce(
-  allowed: AllowedRequest,
-  settings: Settings,
-  at: number,
-  ttlMs: number,
-  ctx: ExecutionContext,
-): Promise<Outcome> {
-  const id = `${allowed.path}?${allowed.query}`;
-  const running = inFlight.get(id);
-  if (running) return running;
-  const call = (async (): Promise<Outcome> => {
-    // A call that ended after this request last looked may have stored a fresh reply.
-    const stored = await heldReply(allowed, at, ttlMs);
-    if (stored) return { ok: true, body: stored.body, nextPageToken: nextPageTokenOf(stored.body) };
-    const outcome = await callUpstream(allowed, settings);
-    if (outcome.ok) {
-      await keepReply(allowed, outcome.body, at, ttlMs + settings.staleIfErrorMs);
-      if (allowed.page && outcome.nextPageToken !== null) {
-        const handedOut = { playlistId: allowed.page.playlistId, token: outcome.nextPageToken };
-        await recordToken(handedOut, at, TOKEN_LIFETIME_MS);
-      }
-      return outcome;
-    }
-    const body = outcome.body === null ? null : scrubKey(outcome.body, settings.apiKey);
-    const refused = outcome.status >= 400 && outcome.status < 500;
-    await rememberFailure(
-      allowed,
-      { status: outcome.status, body },
-      at,
-      refused ? ttlMs : FAILURE_BACKOFF_MS,
-    );
-    return { ...outcome, body };
-  })().finally(() => inFlight.delete(id));
-  inFlight.set(id, call);
-  // Other requests wait on this call: it must run to its end even if this request's client
-  // goes, or they would wait forever.
-  ctx.waitUntil(call);
-  return call;
 }

@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 // The Worker under Miniflare in front of a real upstream stand-in on loopback. The Worker's
-// clock is the test's own, so expiry is shown without waiting.
+// clock is the test's own, so expiry is shown without waiting. Each test has a deployment of
+// its own: what the edge holds outlives any clock.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -116,28 +117,30 @@ function startTestEdge(vars: Record<string, string> = {}): Promise<RunningEdge> 
   });
 }
 
+const RESTRICTED = {
+  KEY_ANDROID_PACKAGE: 'org.orvessaministries.app',
+  KEY_ANDROID_CERT_SHA1: 'ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01',
+};
+
 beforeAll(async () => {
   upstreamOrigin = await startUpstream();
   clock = Date.UTC(2026, 11, 20);
-  edge = await startTestEdge({
-    KEY_ANDROID_PACKAGE: 'org.orvessaministries.app',
-    KEY_ANDROID_CERT_SHA1: 'ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01',
-  });
-}, 30_000);
+});
 
 afterAll(async () => {
-  await edge.close();
   upstream.closeAllConnections();
   await new Promise<void>((resolve) => upstream.close(() => resolve()));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   calls = [];
   answer = good;
   client++;
-  // Whatever earlier tests left in the cache is past even its stale-if-error day.
-  clock += 3 * DAY;
-});
+  clock += DAY;
+  edge = await startTestEdge(RESTRICTED);
+}, 30_000);
+
+afterEach(() => edge.close());
 
 /** Waits for a line the Worker prints: its output reaches the test a moment after its reply. */
 async function logged(text: string): Promise<void> {
@@ -313,7 +316,7 @@ async function replay(steps: Step[]): Promise<void> {
 }
 
 // Each rule as a table: the requests a client makes, and the upstream calls they cost.
-const first = () => pageAt('');
+const first = (options?: RequestOptions) => pageAt('', options);
 const second = () => pageAt('CBQQAA');
 const third = () => pageAt('CCgQAA');
 const madeUp = (token: string) => () => pageAt(token);
@@ -372,19 +375,45 @@ describe('page tokens: only those the edge handed out go upstream', () => {
     expect(callNames()).toEqual(upstreamCalls);
   });
 
-  it('lets a token handed out at another location through, walking from the first page', async () => {
-    const elsewhere = await startTestEdge();
+  it('knows a token handed out at another location, and costs one call per query for all', async () => {
+    const logged = logs.length;
+    const elsewhere = await startTestEdge(RESTRICTED);
     try {
       const handedOut = await first();
       expect(handedOut.json).toMatchObject({ nextPageToken: 'CBQQAA' });
-      const there = await pageAt('CBQQAA', { via: elsewhere });
-      expect(there.status).toBe(200);
-      expect(callNames()).toEqual(['first', 'first', 'CBQQAA']);
-      await logged('walked the pages for a token not on record, 1 from upstream');
+      const there = await first({ via: elsewhere });
+      expect([there.headers['x-edge-cache'], there.text]).toEqual(['hit', handedOut.text]);
+      expect((await pageAt('CBQQAA', { via: elsewhere })).headers['x-edge-cache']).toBe('miss');
+      expect((await second()).headers['x-edge-cache']).toBe('hit');
+      clock += 301_000;
+      await Promise.all([first(), first({ via: elsewhere })]);
+      expect(callNames()).toEqual(['first', 'CBQQAA', 'first']);
+      expect(logs.slice(logged).join('')).not.toContain('walked the pages');
     } finally {
       await elsewhere.close();
     }
   }, 30_000);
+
+  it('logs only the pages a walk fetched itself', async () => {
+    const before = logs.length;
+    await replay([
+      {
+        upstream: pages({ '': 'CBQQAA', CBQQAA: 'CCgQAA', CCgQAA: 'CDwQAA', CDwQAA: null }),
+        get: first,
+        status: 200,
+      },
+      { get: madeUp('CDwQAA'), status: 200, cache: 'miss' },
+      { get: madeUp('CFAQAA'), status: 400, reason: 'invalidPageToken' },
+    ]);
+    expect(callNames()).toEqual(['first', 'CBQQAA', 'CCgQAA', 'CDwQAA']);
+    await logged('walked the pages for a token not on record, 2 from upstream');
+    expect(
+      logs
+        .slice(before)
+        .join('')
+        .match(/walked the pages/g),
+    ).toHaveLength(1);
+  });
 });
 
 describe('remembered failures', () => {
@@ -410,16 +439,40 @@ describe('remembered failures', () => {
       ['first', 'CBQQAA', 'CBQQAA'],
     ],
     [
-      'in an outage a held reply stands in, and upstream is asked again only each 30 s',
+      'in an outage a held reply stands in, and upstream is asked again after 30 s, then 60 s',
       [
         { get: first, status: 200, cache: 'miss' },
         { after: 301, upstream: unavailable, get: first, status: 200, cache: 'stale' },
         { after: 10, get: first, status: 200, cache: 'stale' },
         { after: 19, get: first, status: 200, cache: 'stale' },
         { after: 2, get: first, status: 200, cache: 'stale' },
+        { after: 59, upstream: good, get: first, status: 200, cache: 'stale' },
+        { after: 2, get: first, status: 200, cache: 'miss' },
+        { after: 301, upstream: unavailable, get: first, status: 200, cache: 'stale' },
         { after: 31, upstream: good, get: first, status: 200, cache: 'miss' },
       ],
-      ['first', 'first', 'first', 'first'],
+      ['first', 'first', 'first', 'first', 'first', 'first'],
+    ],
+    [
+      'a held reply stands in however old it is, and the waits double up to an hour',
+      [
+        { get: channel, status: 200, cache: 'miss' },
+        {
+          after: (3 * DAY) / 1000,
+          upstream: unavailable,
+          get: channel,
+          status: 200,
+          cache: 'stale',
+        },
+        ...[30, 60, 120, 240, 480, 960, 1920, 3600, 3600].map((wait) => ({
+          after: wait,
+          get: channel,
+          status: 200,
+          cache: 'stale' as const,
+        })),
+        { after: 3599, get: channel, status: 200, cache: 'stale' },
+      ],
+      Array(11).fill('channel'),
     ],
     [
       'in an outage with nothing held the failure is answered again for 30 s',
@@ -534,13 +587,14 @@ describe('only good replies are kept', () => {
   ])(
     'does not keep %s: the last good page stands in for it',
     async (_, bad) => {
+      // Refused like a 4xx: not asked again for the page's freshness period.
       await replay([
         { get: first, status: 200, cache: 'miss' },
         { after: 301, upstream: bad, get: first, status: 200, cache: 'stale' },
-        { after: 31, get: first, status: 200, cache: 'stale' },
-        { after: 31, upstream: good, get: first, status: 200, cache: 'miss' },
+        { after: 299, upstream: good, get: first, status: 200, cache: 'stale' },
+        { after: 2, get: first, status: 200, cache: 'miss' },
       ]);
-      expect(callNames()).toEqual(['first', 'first', 'first', 'first']);
+      expect(callNames()).toEqual(['first', 'first', 'first']);
     },
     30_000,
   );
@@ -550,34 +604,68 @@ describe('only good replies are kept', () => {
     await logged(`upstream playlistItems failed (a reply over ${4 * MB} bytes)`);
   });
 
-  it('keeps a reply written anew, without the padding it came with', async () => {
-    answer = padded(MB);
+  it.each<[string, string]>([
+    ['padding', JSON.stringify(playlistReply(3, 'CBQQAA'), null, 2) + ' '.repeat(MB)],
+    [
+      'an integer past 2^53',
+      JSON.stringify({ ...playlistReply(3, 'CBQQAA'), viewers: 1 }).replace(
+        '"viewers":1',
+        '"viewers":1000000000000000000000',
+      ),
+    ],
+  ])('serves the very bytes it checked, %s included', async (_, text) => {
+    answer = body200(text);
     const fresh = await first();
     const held = await first();
     expect(held.headers['x-edge-cache']).toBe('hit');
-    expect(fresh.text).toBe(JSON.stringify(playlistReply(3, 'CBQQAA')));
-    expect(held.text).toBe(fresh.text);
+    expect([fresh.text, held.text]).toEqual([text, text]);
+  });
+
+  it('does not keep a title of invalid UTF-8, which would grow threefold as text', async () => {
+    const good = Buffer.from(JSON.stringify(playlistReply(3, 'CBQQAA')));
+    const title = Buffer.from('"title":"');
+    const at = good.indexOf(title) + title.length;
+    const invalid = Buffer.concat([
+      good.subarray(0, at),
+      Buffer.alloc(MB, 0xff),
+      good.subarray(at),
+    ]);
+    answer = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
+      res.end(invalid);
+    };
+    await replay([{ get: first, status: 502, reason: 'backendError' }]);
+    await logged('a reply the app cannot read: a reply that is not UTF-8');
   });
 });
 
 describe('the rate limit', () => {
-  it('answers 429 after 60 requests a minute the cache could not answer; hits stay free', async () => {
+  it('counts only what costs an upstream call: held replies, stale or not, and refused tokens are free', async () => {
     // The limit counts in minutes of the wall clock: start where the burst fits in one.
     const intoMinute = Date.now() % MINUTE;
     if (intoMinute > 40_000) await new Promise((r) => setTimeout(r, MINUTE - intoMinute + 200));
     expect((await first()).headers['x-edge-cache']).toBe('miss');
+    // Each channel request after its freshness period costs a call, up to the 60th counted.
     for (let i = 1; i < 60; i++) {
-      expect((await pageAt(`CDwQ${String(i).padStart(2, '0')}`)).status).toBe(400);
+      clock += 11 * MINUTE;
+      expect((await channel()).headers['x-edge-cache']).toBe('miss');
     }
-    const refused = await pageAt('CDwQ60');
+    clock += 11 * MINUTE;
+    const held = await channel();
+    expect([held.status, held.headers['x-edge-cache']]).toEqual([200, 'stale']);
+    const refused = await second();
     expect(refused.status).toBe(429);
     expect(refused.headers['retry-after']).toBe('60');
     expect(refused.json.error?.errors[0].reason).toBe('rateLimitExceeded');
-    expect((await first()).headers['x-edge-cache']).toBe('hit');
+    expect((await first()).headers['x-edge-cache']).toBe('stale');
 
     client++;
-    expect((await pageAt('CDwQ61')).status).toBe(400);
-    expect(callNames()).toEqual(['first', 'CBQQAA', 'CCgQAA']);
+    expect((await second()).headers['x-edge-cache']).toBe('miss');
+    // Tokens never handed out are refused from the held chain, past any limit.
+    for (let i = 0; i < 100; i++) {
+      expect((await pageAt(`CDwQ${String(i).padStart(2, '0')}`)).status).toBe(400);
+    }
+    expect(calls).toHaveLength(62);
   }, 90_000);
 });
 
@@ -595,37 +683,57 @@ describe('the key', () => {
     expect(calls[0].headers['x-android-cert']).toBe('ABCDEF0123456789ABCDEF0123456789ABCDEF01');
   });
 
-  it('never comes back in a reply or a log line, not even when upstream quotes it', async () => {
-    const replies = [await channel(), await channel()];
-    answer = (req, res, call) =>
-      apiError(403, 'quotaExceeded', `Quota spent for ${req.url}`)(req, res, call);
-    clock += 11 * MINUTE;
-    replies.push(await channel());
-    clock += 2 * DAY;
-    const quoted = await channel();
-    replies.push(quoted);
-    expect(quoted.status).toBe(403);
-    expect(quoted.text).toContain('Quota spent for /youtube/v3/channels?');
-    answer = apiError(400, `keyInvalid:${SECRET}`, `API key not valid: ${SECRET}`);
-    replies.push(await page());
-    clock += 6 * MINUTE;
+  it('never comes back in a reply or a log line, however upstream quotes it', async () => {
+    const escaped = [...SECRET].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+    const quoting: [string, Answer][] = [
+      [
+        'the request',
+        (req, res, call) =>
+          apiError(403, 'quotaExceeded', `Quota spent for ${req.url}`)(req, res, call),
+      ],
+      [
+        'the key as a reason',
+        apiError(400, `keyInvalid:${SECRET}`, `API key not valid: ${SECRET}`),
+      ],
+      [
+        'the key JSON-escaped',
+        (_req, res) => {
+          res.writeHead(400, { 'Content-Type': 'application/json' });
+          res.end(
+            `{"error":{"code":400,"message":"bad key ${escaped.join('')}","errors":[{"reason":"badRequest"}]}}`,
+          );
+        },
+      ],
+      [
+        'the key split over two fields',
+        apiError(400, SECRET.slice(20).replace(/[^A-Za-z]/g, ''), `key ${SECRET.slice(0, 20)}`),
+      ],
+      [
+        'the key split in the message',
+        apiError(400, 'badRequest', `${SECRET.slice(0, 19)} and ${SECRET.slice(19)}`),
+      ],
+    ];
+    const replies = [];
+    for (const [, quote] of quoting) {
+      answer = quote;
+      clock += DAY;
+      replies.push(await channel());
+    }
+    clock += DAY;
     answer = (req) => req.socket.destroy();
     replies.push(await page());
-    expect(replies.map((r) => [r.status, r.headers['x-edge-cache']])).toEqual([
-      [200, 'miss'],
-      [200, 'hit'],
-      [200, 'stale'],
-      [403, undefined],
-      [400, undefined],
-      [502, undefined],
-    ]);
+    expect(replies.map((r) => r.status)).toEqual([403, 400, 400, 400, 400, 502]);
+    expect(replies[0].text).toContain('Quota spent for /youtube/v3/channels?');
     for (const reply of replies) {
-      expect(reply.text).not.toContain(SECRET);
-      expect(JSON.stringify(reply.headers)).not.toContain(SECRET);
+      const read = JSON.stringify(JSON.parse(reply.text));
+      for (const half of [SECRET.slice(0, 19), SECRET.slice(19)]) {
+        expect(read).not.toContain(half);
+        expect(JSON.stringify(reply.headers)).not.toContain(half);
+      }
     }
-    await logged('upstream playlistItems failed (400 keyInvalid:…)');
+    await logged('upstream channels failed (400 backendError)');
     expect(logs.join('')).toContain('upstream channels failed (403 quotaExceeded)');
-    expect(logs.join('')).not.toContain(SECRET);
+    expect(logs.join('')).not.toContain(SECRET.slice(0, 19));
   });
 
   it('is not carried along a redirect, whose reply is a failure and is not kept', async () => {

@@ -66,6 +66,12 @@ describe('navigation rule', () => {
     [`${site}/my-Account/`, true, 'navigate'],
     [`${site}/MY-ACCOUNT/`, true, 'navigate'],
     [`${site}/song-2/amazing-grace/`, true, 'navigate'],
+    [`${site}/my%2Daccount/`, true, 'prevent'],
+    [`${site}/%6dy%2daccount/`, false, 'prevent'],
+    [`${site}/song-2/?next=%6D%79%2D%61%63%63%6F%75%6E%74`, true, 'prevent'],
+    [`${site}/%4Dy%2DAccount/`, true, 'navigate'],
+    [`${site}/my%252Daccount/`, true, 'navigate'],
+    [`${site}/my%2Faccount/`, true, 'navigate'],
   ] as const)('%s (main frame: %s) → %s', (url, isMainFrame, decision) => {
     const { state, snackbars } = mounted(new SongsPageState());
     void state.onPageFinished();

@@ -85,6 +85,18 @@ export const sitePages = {
   },
 } as const satisfies Record<string, SitePage>;
 
+/**
+ * The address as a server reads it: a percent-escape of an unreserved character (a letter, a
+ * digit, "-", ".", "_" or "~") stands for that character, so "/my%2Daccount/" is the account
+ * page. Other escapes stay as they are, and one pass is all a server makes.
+ */
+export function withUnreservedDecoded(url: string): string {
+  return url.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+    const char = String.fromCharCode(parseInt(hex, 16));
+    return /[A-Za-z0-9._~-]/.test(char) ? char : escape;
+  });
+}
+
 /** The title a page asks for: the text before the first "-", trimmed; without "-", as sent. */
 export function titleFromChannelMessage(message: string): string {
   const dash = message.indexOf('-');
@@ -139,7 +151,7 @@ export class SitePageState extends ScreenState {
     // Some web views submit the first load itself; the start address may contain the account
     // path (the Login screen), and refusing it would leave that screen blank.
     if (!this._firstLoadDone && request.url === this.startUrl) return 'navigate';
-    if (request.url.includes('my-account')) {
+    if (withUnreservedDecoded(request.url).includes('my-account')) {
       this.pageFrame.current?.showSnackBar(accountRefusal);
       return 'prevent';
     }
