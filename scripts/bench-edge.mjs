@@ -582,3 +582,6 @@ try {
   await rm(distDir, { recursive: true });
   agent.destroy();
 }
+// Miniflare's bundler leaves its esbuild service running, which would keep the bench from
+// ending once its figures are out.
+process.exit(0);
