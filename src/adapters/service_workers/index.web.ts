@@ -8,8 +8,16 @@ export const removeServiceWorkers: RemoveServiceWorkers = async () => {
   // None outside a secure context (a phone on the LAN reaching a demo over http).
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (container === undefined) return;
-  const registrations = await container.getRegistrations();
-  const removed = await Promise.all(registrations.map((r) => r.unregister()));
+  let removed: boolean[];
+  try {
+    const registrations = await container.getRegistrations();
+    removed = await Promise.all(registrations.map((r) => r.unregister()));
+  } catch (error) {
+    // A browser that keeps workers from the page (some private modes) refuses to list them:
+    // the app starts all the same.
+    console.warn('Service workers could not be checked:', error);
+    return;
+  }
   // The page it controlled may hold what the worker served: load it again, from the network.
   // That start finds no registration left, so this happens once.
   if (container.controller !== null && removed.includes(true)) window.location.reload();
