@@ -119,6 +119,20 @@ test('back and next: messages on the first page, then steps through the history'
   await expect(blocks(frame).footer).toBeHidden();
 });
 
+test('Reload on Login loads the account page it was opened on again, with no refusal', async ({
+  app,
+}) => {
+  await openFromDrawer(app, 'Login');
+  const frame = siteFrame(app);
+  await expect(frame.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await frame.locator('body').evaluate((body) => body.setAttribute('data-before-reload', ''));
+
+  await app.getByRole('button', { name: 'Reload' }).click();
+  await expect(frame.locator('body[data-before-reload]')).toHaveCount(0);
+  await expect(frame.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(app.getByText('You do not have rights to access My Account page')).toHaveCount(0);
+});
+
 test('reload loads the page again and runs the scripts again', async ({ app }) => {
   await openFromDrawer(app, 'Songs');
   const frame = siteFrame(app);
