@@ -152,6 +152,26 @@ async function focusByKeyboard(page: Page, target: Locator, key: 'Tab' | 'Shift+
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+// The slides go with the focus at Done; a screen reader reads on from the home's title.
+for (const [how, press] of [
+  ['by keyboard', (page: Page) => page.keyboard.press('Enter')],
+  ['by a tap', (page: Page) => entry(page, 'Done').click()],
+] as const) {
+  test(`after Done pressed ${how} the focus is on the home's title`, async ({
+    coldStart: page,
+  }) => {
+    await entry(page, 'Skip').click();
+    await entry(page, 'Done').focus();
+    await press(page);
+    await expect(heading(page, 'Orvessa Ministries')).toBeFocused();
+    // Out of the Tab order: the next Tab goes on to the controls after it.
+    await page.keyboard.press('Tab');
+    await expect(heading(page, 'Orvessa Ministries')).not.toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(entry(page, 'Open navigation menu')).toBeFocused();
+  });
+}
+
 test('the tab bar and the drawer entries are reached and used by keyboard alone', async ({
   app: page,
 }) => {

@@ -180,6 +180,63 @@ test.describe('with the clock in the hand of the test', () => {
       await expect(dot(app, last + 1)).toHaveAttribute('aria-selected', 'true');
     });
   }
+
+  // Judged from where the view stood at the touch, between two images, not from the image
+  // nearest it: slow drags (about 230 px/s) on across half way, and back.
+  for (const [kind, [from, to], liftAt, image] of [
+    ['on past half way', [0.34, 0.49], 0.6, 1],
+    ['back short of half way', [0.64, 0.71], 0.43, 0],
+  ] as const) {
+    test(
+      `a slow drag ${kind}, taken up during the advance, settles on image ${image + 1}`,
+      GESTURE,
+      async ({ app }) => {
+        const appeared = await appearWithClockPaused(app);
+        await app.clock.runFor(appeared + ADVANCE_MS - (await now(app)));
+        while ((await position(app)) < from) await app.clock.runFor(16);
+        const box = (await carousel(app).boundingBox())!;
+        const [x0, y] = [box.x + box.width * 0.8, box.y + box.height / 2];
+        await app.mouse.move(x0, y);
+        await app.mouse.down();
+        const down = await position(app);
+        expect(down).toBeLessThanOrEqual(to);
+        const steps = 10;
+        for (let i = 1; i <= steps; i++) {
+          await app.clock.runFor(30);
+          await app.mouse.move(x0 - ((liftAt - down) * box.width * i) / steps, y);
+        }
+        expect(await position(app)).toBeCloseTo(liftAt, 2);
+        await app.mouse.up();
+        await app.clock.runFor(2000);
+        expect(await position(app)).toBeCloseTo(image, 3);
+        await expect(dot(app, image + 1)).toHaveAttribute('aria-selected', 'true');
+      },
+    );
+  }
+
+  test(
+    'a rotation during a move ends it on its image, and the advance goes on from there',
+    GESTURE,
+    async ({ app }) => {
+      await appearWithClockPaused(app);
+      await app.clock.runFor(200);
+      await dot(app, 3).click();
+      const tapped = await now(app);
+      await app.clock.runFor(150);
+      const portrait = app.viewportSize()!;
+      await app.setViewportSize({ width: portrait.height, height: portrait.width });
+      await expect
+        .poll(async () => (await carousel(app).boundingBox())?.width)
+        .toBeGreaterThan(portrait.width);
+      await app.clock.runFor(MOVE_MS);
+      expect(await position(app)).toBe(2);
+      await expect(dot(app, 3)).toHaveAttribute('aria-selected', 'true');
+      // The next advance, a whole interval after the tap, goes back to the first.
+      await app.clock.runFor(tapped + ADVANCE_MS + MOVE_MS + 50 - (await now(app)));
+      expect(await position(app)).toBe(0);
+      await expect(dot(app, 1)).toHaveAttribute('aria-selected', 'true');
+    },
+  );
 });
 
 test.describe('a finger on the carousel', () => {

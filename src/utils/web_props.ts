@@ -31,6 +31,22 @@ export function handFocus(from: View | null, to: View | null): void {
   if (held.contains(document.activeElement)) next.focus();
 }
 
+/**
+ * Gives the first heading in `view` the keyboard's focus on the web if nothing holds it: the
+ * screen that held it went, as the slides do at Done, and the focus fell to the page. A screen
+ * reader then reads on from the new screen's title, not from the top of the page.
+ */
+export function headingTakesDroppedFocus(view: View | null): void {
+  if (Platform.OS !== 'web' || view === null) return;
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
+  const heading = (view as unknown as HTMLElement).querySelector<HTMLElement>('[role="heading"]');
+  if (heading === null) return;
+  // Focusable by script alone: a heading stays out of the Tab order.
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus();
+}
+
 interface KeyDown {
   nativeEvent: { key: string };
   preventDefault(): void;

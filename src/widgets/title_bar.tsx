@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimary } from '../theme';
 import type { IconName } from '../utils/icon';
+import { headingTakesDroppedFocus } from '../utils/web_props';
 
 interface TitleBarProps {
   title: string;
@@ -20,6 +21,9 @@ interface TitleBarProps {
 /** The pink title bar: menu or back button, title, actions. */
 export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
   const navigation = useNavigation();
+  const host = useRef<View>(null);
+  // A new screen that came in as the old one went with the focus holds it from its title on.
+  useEffect(() => headingTakesDroppedFocus(host.current), []);
   const bar = (
     <Appbar.Header statusBarHeight={undefined} style={[styles.bar, gradient && styles.clear]}>
       {onMenu ? (
@@ -37,9 +41,14 @@ export function TitleBar({ title, onMenu, children, gradient }: TitleBarProps) {
       {children}
     </Appbar.Header>
   );
-  if (!gradient) return bar;
+  if (!gradient)
+    return (
+      <View ref={host} style={styles.contents}>
+        {bar}
+      </View>
+    );
   return (
-    <View style={styles.gradientHost}>
+    <View ref={host} style={styles.gradientHost}>
       <LinearGradient
         colors={gradient}
         start={{ x: 0, y: 0 }}
@@ -75,6 +84,8 @@ export function TitleBarAction({ icon, label, onPress, size }: TitleBarActionPro
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
+  // Holds the bar without a box of its own.
+  contents: { display: 'contents' },
   // The gradient host casts the shadow; the bar itself lets the gradient show through.
   clear: { backgroundColor: 'transparent', elevation: 0 },
   gradientHost: { elevation: 4, zIndex: 1 },

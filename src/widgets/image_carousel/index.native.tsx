@@ -72,9 +72,9 @@ export function ImageCarousel({ images, descriptions, height }: ImageCarouselPro
         .onBegin(() => {
           'worklet';
           // The finger takes the view where it is, as a phone's paging view does, and the
-          // drag is judged from the image nearest to it then.
+          // drag is judged from there, between two images if need be.
           cancelAnimation(offset);
-          dragFrom.value = width.value > 0 ? Math.round(-offset.value / width.value) : 0;
+          dragFrom.value = width.value > 0 ? -offset.value / width.value : 0;
           scheduleOnRN(hold);
         })
         .onUpdate(() => {
