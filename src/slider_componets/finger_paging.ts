@@ -25,7 +25,7 @@ interface Drag {
  * web's scroll snapping), or that has no paging of its own: the view follows the finger, and
  * when it lifts, `settle` is asked to move to the one page a phone's paging view would settle
  * on, setting off at the finger's speed. The drag is judged from where the view stood when the
- * finger took hold, or from the page `judgedFrom` makes of that.
+ * finger took hold, between two pages if a move was running.
  */
 export class FingerPaging {
   private _drag: Drag | null = null;
@@ -34,7 +34,6 @@ export class FingerPaging {
     private readonly _pager: PageController,
     private readonly _pageCount: () => number,
     private readonly _settle: (page: number, move: Move) => void,
-    private readonly _judgedFrom: (page: number) => number = (page) => page,
   ) {}
 
   get isDragging(): boolean {
@@ -47,7 +46,7 @@ export class FingerPaging {
     const width = this._pager.viewportWidth;
     if (width <= 0) return;
     const pixels0 = this._pager.page * width;
-    const from = this._judgedFrom(pixels0 / width);
+    const from = pixels0 / width;
     this._drag = { x0: x, pixels0, from, samples: [{ x, time }] };
   }
 
