@@ -1,5 +1,6 @@
 // Which requests the edge answers: exactly the two calls the app makes, for the one channel.
 // Everything else is refused here, before any upstream call, so the edge is no open proxy.
+import { CHANNEL_PART, PAGE_SIZE, PLAYLIST_PART } from '../../src/utils/api_contract';
 
 export type Endpoint = 'channels' | 'playlistItems';
 
@@ -60,9 +61,6 @@ export function errorJson(status: number, reason: string, message: string, domai
   });
 }
 
-export const CHANNEL_PART = 'snippet,contentDetails,statistics';
-const PLAYLIST_PART = 'snippet';
-const PAGE_SIZE = '20';
 // The API's page tokens are short base64url texts.
 const PAGE_TOKEN = /^[A-Za-z0-9_-]{1,200}$/;
 
@@ -84,7 +82,7 @@ export function playlistPage(page: PageRef): AllowedRequest {
   const query = new URLSearchParams();
   query.set('part', PLAYLIST_PART);
   query.set('playlistId', page.playlistId);
-  query.set('maxResults', PAGE_SIZE);
+  query.set('maxResults', String(PAGE_SIZE));
   if (page.token !== '') query.set('pageToken', page.token);
   return { endpoint: 'playlistItems', path: PLAYLIST_ITEMS_PATH, query: query.toString(), page };
 }
@@ -170,7 +168,7 @@ export function allowRequest(method: string, url: URL, channelId: string): Allow
       'youtube.playlistItem',
     );
   }
-  expectValue(params, 'maxResults', PAGE_SIZE);
+  expectValue(params, 'maxResults', String(PAGE_SIZE));
   const token = params.get('pageToken') ?? '';
   if (token !== '' && !PAGE_TOKEN.test(token)) throw invalidPageToken();
   return playlistPage({ playlistId, token });

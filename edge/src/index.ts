@@ -4,7 +4,7 @@
 // shared state (shared_state.ts), which owns every upstream call.
 import { allowRequest, ApiError, endpointOf, notFound, type AllowedRequest } from './allow_list';
 import { heldHere, keepHere } from './local_cache';
-import { MAX_REPLY_BYTES } from './reply_check';
+import { MAX_REPLY_BYTES } from '../../src/utils/api_contract';
 import { readSettings, scrubKey, type Env, type Settings } from './settings';
 import { ANSWER_HEADER, STORED_AT_HEADER, type AnswerKind, type Question } from './shared_state';
 

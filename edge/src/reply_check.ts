@@ -4,10 +4,8 @@
 // one; a good one is stored and served as the very bytes that were checked.
 import { channelInfoFromJson } from '../../src/models/channel_info';
 import { videosListFromJson } from '../../src/models/viideos_list';
+import { MAX_REPLY_BYTES } from '../../src/utils/api_contract';
 import type { Endpoint } from './allow_list';
-
-/** The app refuses a reply bigger than this. */
-export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 export type CheckedReply =
   | {

@@ -1,7 +1,8 @@
 // One call to the YouTube Data API: what comes back is checked before anything keeps it, and an
 // error body reaches no one but as the edge writes it anew, without the key.
 import { errorJson, type AllowedRequest } from './allow_list';
-import { checkReply, MAX_REPLY_BYTES } from './reply_check';
+import { MAX_REPLY_BYTES } from '../../src/utils/api_contract';
+import { checkReply } from './reply_check';
 import { scrubKey, type Settings } from './settings';
 
 export type Outcome =

@@ -1,4 +1,5 @@
 // Reading a reply's body for the API client: at most 4 MB, decoded in the charset it names.
+import { MAX_REPLY_BYTES } from './api_contract';
 
 type Charset = 'utf-8' | 'latin1' | 'ascii';
 
@@ -72,9 +73,6 @@ export function decodeBody(bytes: Uint8Array, charset: Charset): string {
   }
   return text;
 }
-
-/** The largest reply read: a real page of 20 entries is about 20 KB. */
-const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 function tooLarge(size: string): Error {
   return new Error(`YouTube Data API reply of ${size} bytes is over the 4 MB limit`);

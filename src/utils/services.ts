@@ -2,6 +2,7 @@
 import { checkApiKey, config, MissingApiKeyError } from '../config';
 import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
 import { videosListFromJson, type VideosList } from '../models/viideos_list';
+import { CHANNEL_PART, PAGE_SIZE, PLAYLIST_PART } from './api_contract';
 import { charsetOf, decodeBody, readLimited } from './reply_body';
 
 /** Each call may be given a signal; aborting it ends the request and rejects the call. */
@@ -154,7 +155,7 @@ export function createServices(settings: ServicesSettings): ServicesApi {
   return {
     getChannelInfo(signal) {
       const query = buildQuery([
-        ['part', 'snippet,contentDetails,statistics'],
+        ['part', CHANNEL_PART],
         ['id', settings.youtubeChannelId],
         ['key', settings.youtubeApiKey],
       ]);
@@ -162,9 +163,9 @@ export function createServices(settings: ServicesSettings): ServicesApi {
     },
     getVideosList(pageToken, playListId, signal) {
       const query = buildQuery([
-        ['part', 'snippet'],
+        ['part', PLAYLIST_PART],
         ['playlistId', playListId],
-        ['maxResults', '20'],
+        ['maxResults', String(PAGE_SIZE)],
         ['pageToken', pageToken],
         ['key', settings.youtubeApiKey],
       ]);
