@@ -1,7 +1,8 @@
 import { Platform, type View, type ViewProps, type ViewStyle } from 'react-native';
 
-// Props that react-native-web forwards to the page and native views do not know; on native
-// they are left out, on the web they are typed loosely since the view types do not list them.
+// The web's own touches on views: props react-native-web forwards to the page that native views
+// do not know (left out on native, typed loosely on the web, since the view types do not list
+// them), and steps on the page's elements behind a view, which have no prop at all.
 
 /**
  * Takes a subtree out of reach on the web: aria-hidden hides it from screen readers only, its

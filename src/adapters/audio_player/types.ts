@@ -16,7 +16,10 @@ export interface AudioPlayer {
   play(url: string): Promise<number>;
   /** Pauses until the next play or resume request; completes with 1. */
   pause(): Promise<number>;
-  /** Resumes the current track; completes with 1. */
+  /**
+   * Resumes the current track, or, when it failed to load, the last one that started, where it
+   * stood. Completes with 1, or with 0 when no track can play.
+   */
   resume(): Promise<number>;
   /** The current track's total duration, each time it differs from the last one reported. */
   onDurationChanged(listener: (durationMs: number) => void): PlayerSubscription;

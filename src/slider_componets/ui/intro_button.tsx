@@ -34,7 +34,8 @@ export function IntroButton({ action, child, accessibilityLabel, ref }: IntroBut
     [ref],
   );
   // On the web a disabled button drops the keyboard's focus and leaves the tab order; one
-  // disabled only while a move runs says so to assistive technology alone, and keeps both.
+  // disabled only while a move runs says so to assistive technology alone, and keeps both, by a
+  // mark set on the element itself. On a phone the pressable's own disabled state says it.
   useLayoutEffect(() => markDisabled(node.current, !enabled), [enabled]);
   return (
     <Pressable
@@ -48,7 +49,6 @@ export function IntroButton({ action, child, accessibilityLabel, ref }: IntroBut
       ]}
       role="button"
       aria-label={accessibilityLabel}
-      aria-disabled={!enabled}
     >
       <View style={styles.content}>{child}</View>
     </Pressable>
