@@ -24,7 +24,12 @@ const UNREADABLE = '"YouTube\'s reply could not be read.", with Retry.';
 
 /** Every fault mode, what it does and what the user sees, in the README's order. */
 export const FAULTS = [
-  { name: SLOW, description: 'Hold every reply `DEMO_SLOW_MS` before answering.' },
+  {
+    name: SLOW,
+    description:
+      'Hold every reply `DEMO_SLOW_MS` before answering. Screens show their progress until it ' +
+      'comes; a tapped song shows its title at once and its Pause once it plays.',
+  },
   {
     name: DROP,
     description:
@@ -61,10 +66,17 @@ export const FAULTS = [
       "Playlist pages after the first carry their last entry's `position` as a string. " +
       `The list stops at 20 entries and its end says ${UNREADABLE}`,
   },
-  { name: MP3_MISSING, description: 'The site\'s MP3 of "Grace Abounds" answers 404.' },
+  {
+    name: MP3_MISSING,
+    description:
+      'The site\'s MP3 of "Grace Abounds" answers 404. The player bar says "could not be ' +
+      'played" (under the song before, "Grace Abounds could not be played") until the next tap.',
+  },
   {
     name: SITE_ERROR,
-    description: 'Every site page answers 500 with WordPress\'s "critical error" page.',
+    description:
+      'Every site page answers 500 with WordPress\'s "critical error" page, which the site ' +
+      'screens show in place of the page; their back steps out of it.',
   },
   {
     name: HANG,
@@ -92,7 +104,10 @@ export const FAULTS = [
   },
   {
     name: SITE_REDIRECT,
-    description: 'The songs page links to "Members\' songs", which redirects to `/my-account/`.',
+    description:
+      'The songs page links to "Members\' songs", which redirects to `/my-account/`. Following ' +
+      'it is refused as any account page is: "You do not have rights to access My Account ' +
+      'page", and Songs stays.',
   },
 ];
 
