@@ -32,23 +32,23 @@ const selectTab = (label: string) => fireEvent.press(screen.getByRole('tab', { n
 describe('tabbed home', () => {
   it('starts on tab 0 with the categories page', () => {
     renderHome();
-    expect(screen.getByText('categories 0')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-    expect(screen.getByText('Orvessa Ministries')).toBeTruthy();
+    expect(screen.getByText('categories 0')).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+    expect(screen.getByText('Orvessa Ministries')).toBeVisible();
   });
 
   it('a tab change shows the new page with fresh state, and only that page', () => {
     renderHome();
     fireEvent.press(screen.getByLabelText('categories counter'));
-    expect(screen.getByText('categories 1')).toBeTruthy();
+    expect(screen.getByText('categories 1')).toBeVisible();
 
     selectTab('Video');
-    expect(screen.getByText('videos 0')).toBeTruthy();
+    expect(screen.getByText('videos 0')).toBeVisible();
     expect(screen.queryByText(/categories/)).toBeNull();
 
     selectTab('Home');
-    expect(screen.getByText('categories 0')).toBeTruthy();
-    expect(screen.getByText('Orvessa Ministries')).toBeTruthy();
+    expect(screen.getByText('categories 0')).toBeVisible();
+    expect(screen.getByText('Orvessa Ministries')).toBeVisible();
   });
 
   it('tapping the selected tab keeps the page and its state', () => {
@@ -56,13 +56,13 @@ describe('tabbed home', () => {
     selectTab('Album');
     fireEvent.press(screen.getByLabelText('music counter'));
     selectTab('Album');
-    expect(screen.getByText('music 1')).toBeTruthy();
+    expect(screen.getByText('music 1')).toBeVisible();
   });
 
   it('route "/" on the home stack gives a new tabbed home on tab 0', () => {
     const { UNSAFE_root } = renderHome();
     selectTab('Video');
-    expect(screen.getByText('videos 0')).toBeTruthy();
+    expect(screen.getByText('videos 0')).toBeVisible();
     // The navigation prop of the tabbed home, as the drawer's "Home" entry uses it.
     const bottom = UNSAFE_root.findAll(
       (node) => typeof node.props?.navigation?.replace === 'function',
@@ -70,7 +70,7 @@ describe('tabbed home', () => {
     act(() => {
       bottom.props.navigation.replace('/');
     });
-    expect(screen.getByText('categories 0')).toBeTruthy();
+    expect(screen.getByText('categories 0')).toBeVisible();
     expect(screen.queryByText(/videos/)).toBeNull();
   });
 });

@@ -285,7 +285,7 @@ describe('IntroductionScreen controls', () => {
     act(() => {
       state._onScroll(scrolledTo(1.6));
     });
-    expect(screen.getByRole('tab', { name: 'Slide 3', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Slide 3', selected: true })).toBeVisible();
     const animateScroll = jest.spyOn(state, 'animateScroll').mockResolvedValue();
     fireEvent.press(screen.getByRole('tab', { name: 'Slide 1' }));
     expect(animateScroll).toHaveBeenCalledWith(0);

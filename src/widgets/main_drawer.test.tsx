@@ -38,18 +38,18 @@ describe('MainDrawer', () => {
   ])('"%s" pushes a new screen over the tabbed home', async (entry, shown) => {
     renderHome();
     await tapEntry(entry);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeVisible();
     // The tabbed home is still below, with its tab page.
-    expect(screen.getByText('categories', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('categories', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('"Home" gives a fresh tabbed home on the first tab', async () => {
     renderHome();
     fireEvent.press(screen.getByRole('tab', { name: 'Video' }));
-    expect(screen.getByText('video tab')).toBeTruthy();
+    expect(screen.getByText('video tab')).toBeVisible();
     await tapEntry('Home');
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('categories')).toBeTruthy();
+    expect(screen.getByText('categories')).toBeVisible();
     expect(screen.queryByText('video tab', { includeHiddenElements: true })).toBeNull();
   });
 });
