@@ -22,6 +22,12 @@ jest.mock('./screens/categories_screen', () => ({
 }));
 jest.mock('./screens/music_app', () => ({ MusicApp: mockCounterPage('music') }));
 jest.mock('./screens/home_screen', () => ({ HomeScreen: mockCounterPage('videos') }));
+// The screens the drawer pushes, showing their names.
+function mockNameOnly(name: string) {
+  return jest.requireActual('../jest/render').nameOnly(name);
+}
+jest.mock('./screens/music_app1', () => ({ MusicApp1: mockNameOnly('audio screen') }));
+jest.mock('./screens/home_screen1', () => ({ HomeScreen1: mockNameOnly('video screen') }));
 
 function renderHome() {
   return renderWithProviders(<Home />);
@@ -72,5 +78,46 @@ describe('tabbed home', () => {
     });
     expect(screen.getByText('categories 0')).toBeVisible();
     expect(screen.queryByText(/videos/)).toBeNull();
+  });
+});
+
+describe('MainDrawer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  // The drawer's slide-in is left to the browser tests; here its entries are pressed directly.
+  const tapEntry = async (label: string) => {
+    // The tabs share some labels; the drawer's entries are the buttons.
+    const entry = screen
+      .getAllByLabelText(label, { includeHiddenElements: true })
+      .find((element) => element.props.accessibilityRole === 'button')!;
+    await act(async () => fireEvent.press(entry));
+  };
+
+  it.each([
+    ['Audio', 'audio screen'],
+    ['Video', 'video screen'],
+    ['Songs', 'Songs'],
+    ['Certification', 'Certifications'],
+    ['Login', 'Login'],
+  ])('"%s" pushes a new screen over the tabbed home', async (entry, shown) => {
+    renderHome();
+    await tapEntry(entry);
+    expect(screen.getByText(shown)).toBeVisible();
+    // The tabbed home is still below, with its tab page.
+    expect(screen.getByText('categories 0', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('"Home" gives a fresh tabbed home on the first tab', async () => {
+    renderHome();
+    selectTab('Video');
+    expect(screen.getByText('videos 0')).toBeVisible();
+    await tapEntry('Home');
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('categories 0')).toBeVisible();
+    expect(screen.queryByText('videos 0', { includeHiddenElements: true })).toBeNull();
   });
 });
