@@ -7,6 +7,7 @@ import {
   closeDrawer,
   demoRequests,
   drawerOpen,
+  drawerScreens,
   expect,
   firstSlideText,
   heading,
@@ -107,13 +108,7 @@ test('each drawer entry pushes its screen; either back returns to the open drawe
   // Away from tab 0, so that a fresh tabbed home below would show.
   await tab(page, 'Album').click();
   await openDrawer(page);
-  for (const [name, title] of [
-    ['Audio', /^Audio$/],
-    ['Video', videosTitle],
-    ['Songs', /^Songs$/],
-    ['Certification', /^Application Page$/],
-    ['Login', /^My Account$/],
-  ] as const) {
+  for (const [name, title] of drawerScreens) {
     for (const how of backs) {
       await entry(page, name).click();
       await expect(heading(page, title)).toBeVisible();

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { channelCard, closeDrawer, drawerOpen, expect, heading, test, videoRows } from './fixtures';
+import {
+  channelCard,
+  closeDrawer,
+  drawerOpen,
+  drawerScreens,
+  expect,
+  heading,
+  test,
+  videoRows,
+} from './fixtures';
 
 // Roles a user operates; each must carry a name a screen reader can speak.
 const CONTROL_ROLES = new Set([
@@ -102,13 +111,7 @@ test('every control of every screen has an accessible name', async ({ coldStart:
     'Certification',
     'Login',
   ]);
-  for (const [name, title] of [
-    ['Audio', /^Audio$/],
-    ['Video', 'Youtube Videos'],
-    ['Songs', /^Songs$/],
-    ['Certification', /^Application Page$/],
-    ['Login', /^My Account$/],
-  ] as const) {
+  for (const [name, title] of drawerScreens) {
     await entry(page, name).click();
     await expect(heading(page, title)).toBeVisible();
     await expectAllNamed(page, name);

@@ -268,20 +268,3 @@ test.describe('a finger on the carousel', () => {
     },
   );
 });
-
-for (const [entry, title] of [
-  ['Audio', /^Audio$/],
-  ['Dramatized E-book', /^E-Book$/],
-  ['Videos', /^(Loading\.\.\.|Youtube Videos)$/],
-] as const) {
-  test(`the "${entry}" entry opens its screen and back returns to the Home tab`, async ({
-    app,
-  }) => {
-    await app.getByRole('button', { name: entry, exact: true }).click();
-    await expect(app.getByRole('heading', { name: title })).toBeVisible();
-    await app.getByRole('button', { name: 'Back' }).click();
-    await expect(app.getByRole('heading', { name: title })).toHaveCount(0);
-    await expect(carousel(app)).toBeVisible();
-    await expect(app.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  });
-}

@@ -42,6 +42,14 @@ export const siteFrame = (page: Page): FrameLocator =>
 export const playerFrame = (page: Page) => page.locator('iframe[title="YouTube video player"]');
 /** The title a video list screen shows while the channel loads, and once it has. */
 export const videosTitle = /^(Loading\.\.\.|Youtube Videos)$/;
+/** The drawer's entries that push a screen, each with the title its screen shows once loaded. */
+export const drawerScreens = [
+  ['Audio', /^Audio$/],
+  ['Video', /^Youtube Videos$/],
+  ['Songs', /^Songs$/],
+  ['Certification', /^Application Page$/],
+  ['Login', /^My Account$/],
+] as const;
 
 // Flows.
 

@@ -1,14 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import {
-  closeDrawer,
-  demoRequests,
-  drawerOpen,
-  expect,
-  openFromDrawer,
-  siteFrame,
-  test,
-} from './fixtures';
+import { demoRequests, expect, openFromDrawer, siteFrame, test } from './fixtures';
 
 const title = (app: Page, text: string | RegExp) => app.getByRole('heading', { name: text });
 const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
@@ -19,31 +11,6 @@ const blocks = (frame: FrameLocator) => ({
   header: frame.locator('.header_top_bottom_holder'),
   titleArea: frame.locator('.title_outer'),
   footer: frame.locator('.footer_inner'),
-});
-
-test('each drawer entry opens its screen, and the drawer is still open after back', async ({
-  app,
-}) => {
-  for (const [entry, heading] of [
-    ['Audio', 'Audio'],
-    ['Video', /^(Loading\.\.\.|Youtube Videos)$/],
-    ['Songs', 'Songs'],
-    ['Certification', 'Application Page'],
-    ['Login', 'My Account'],
-  ] as const) {
-    await openFromDrawer(app, entry);
-    await expect(title(app, heading)).toBeVisible();
-    await app.getByRole('button', { name: 'Back', exact: true }).click();
-    // The open drawer is modal: only its entries are there to reach.
-    await expect(drawerOpen(app)).toBeVisible();
-    await expect(app.getByRole('button', { name: entry, exact: true })).toBeVisible();
-    await closeDrawer(app);
-  }
-
-  await app.getByRole('tab', { name: 'Video' }).click();
-  await openFromDrawer(app, 'Home');
-  await expect(app.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(drawerOpen(app)).toBeHidden();
 });
 
 test('beside its loading tile and controls, the Songs title bar shows its title whole', async ({

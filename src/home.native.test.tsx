@@ -21,7 +21,7 @@ const cases = {
 
 it(`home shell: ${cases.name}`, () => {
   renderWithProviders(<Home />);
-  expect(screen.getByRole('tab', { name: 'Video' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Video' })).toBeVisible();
   expect(players).toHaveLength(0);
   cases.check();
 });

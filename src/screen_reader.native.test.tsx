@@ -21,15 +21,15 @@ it('the tabbed home shows its icons to the eye alone, in controls that carry the
   const glyphs = glyphTexts();
   expect(glyphs.length).toBeGreaterThan(0);
   expect(glyphs.filter((glyph) => !isHiddenFromAccessibility(glyph))).toEqual([]);
-  expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
-  expect(screen.getByRole('tab', { name: 'Album' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  expect(screen.getByRole('tab', { name: 'Album' })).toBeVisible();
 });
 
 it('a screen reader meets the slide in view alone', async () => {
   renderWithProviders(<OnBoardingPage />);
   const first = 'An unpeaceful mind cannot Operate normally peace start with a smile.';
   const second = 'Wherever you are in life, You have a purpose.';
-  expect(screen.getByText(first)).toBeTruthy();
+  expect(screen.getByText(first)).toBeVisible();
   expect(screen.queryByText(second)).toBeNull();
   const slides = screen.getByLabelText('Slides');
   await act(async () =>
@@ -37,6 +37,6 @@ it('a screen reader meets the slide in view alone', async () => {
       nativeEvent: { contentOffset: { x: 390, y: 0 }, layoutMeasurement: { width: 390 } },
     }),
   );
-  expect(screen.getByText(second)).toBeTruthy();
+  expect(screen.getByText(second)).toBeVisible();
   expect(screen.queryByText(first)).toBeNull();
 });

@@ -35,9 +35,9 @@ describe.each([
     expect(screen.queryByText('Audio') !== null).toBe(hasTitleBar);
     expect(screen.getAllByRole('button', { name: /./ })).toHaveLength(6 + 1);
     expect(screen.getByLabelText('Now playing')).toHaveTextContent('');
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
-    expect(screen.getByLabelText('Elapsed 0:0')).toBeTruthy();
-    expect(screen.getByLabelText('Length 0:0')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+    expect(screen.getByLabelText('Elapsed 0:0')).toBeVisible();
+    expect(screen.getByLabelText('Length 0:0')).toBeVisible();
     expect(thumb()).toEqual({ min: 0, now: 0, max: 0 });
   });
 
@@ -45,12 +45,12 @@ describe.each([
     renderScreen(Screen);
     fireEvent.press(screen.getByRole('button', { name: 'Grace Abounds' }));
     expect(screen.getByLabelText('Now playing Grace Abounds')).toHaveTextContent('Grace Abounds');
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
     await act(async () => FakeAudioPlayer.latest.answerPlay(1));
     await act(settle);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 });
 
@@ -64,10 +64,10 @@ describe('the one playback', () => {
     screen.unmount();
     renderScreen(MusicApp1);
     expect(screen.getByLabelText('Now playing Morning Praise')).toHaveTextContent('Morning Praise');
-    expect(screen.getByLabelText('Elapsed 0:3')).toBeTruthy();
-    expect(screen.getByLabelText('Length 0:7')).toBeTruthy();
+    expect(screen.getByLabelText('Elapsed 0:3')).toBeVisible();
+    expect(screen.getByLabelText('Length 0:7')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(FakeAudioPlayer.latest).toBe(player);
     expect(player.requests).toEqual([expect.stringMatching(/^play /), 'pause']);
   });
@@ -77,7 +77,7 @@ describe('the one playback', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Grace Abounds' }));
     await act(async () => FakeAudioPlayer.latest.answerPlay(0));
     await act(settle);
-    expect(screen.getByText('could not be played')).toBeTruthy();
+    expect(screen.getByText('could not be played')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(screen.queryByText('could not be played')).toBeNull();
   });
@@ -102,7 +102,7 @@ describe('the play button', () => {
     const player = await playing();
     const before = icon();
     act(() => player.emitPosition(1000));
-    expect(screen.getByLabelText('Elapsed 0:1')).toBeTruthy();
+    expect(screen.getByLabelText('Elapsed 0:1')).toBeVisible();
     const after = icon();
     expect(after.source).toBe(before.source);
     expect(after.mounted).not.toBeNull();
@@ -115,11 +115,11 @@ describe('the position slider', () => {
     const player = await playing();
     act(() => player.emitPosition(2600));
     expect(thumb()).toEqual({ min: 0, now: 0, max: 0 });
-    expect(screen.getByLabelText('Elapsed 0:2')).toBeTruthy();
-    expect(screen.getByLabelText('Length 0:0')).toBeTruthy();
+    expect(screen.getByLabelText('Elapsed 0:2')).toBeVisible();
+    expect(screen.getByLabelText('Length 0:0')).toBeVisible();
     act(() => player.emitDuration(7074));
     expect(thumb()).toEqual({ min: 0, now: 2, max: 7 });
-    expect(screen.getByLabelText('Length 0:7')).toBeTruthy();
+    expect(screen.getByLabelText('Length 0:7')).toBeVisible();
     act(() => player.emitPosition(9000));
     expect(thumb()).toEqual({ min: 0, now: 7, max: 7 });
   });

@@ -43,8 +43,8 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
     () => <Home />,
     async () => {
       fireEvent.press(screen.getByRole('tab', { name: 'Album' }));
-      expect(screen.getByRole('tab', { name: 'Album', selected: true })).toBeTruthy();
-      expect(screen.getByText('Grace Abounds')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'Album', selected: true })).toBeVisible();
+      expect(screen.getByText('Grace Abounds')).toBeVisible();
     },
   ],
   [
@@ -78,8 +78,8 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
       await act(async () => FakeAudioPlayer.latest.answerPlay(1));
       await act(settle);
       act(() => FakeAudioPlayer.latest.emitPosition(3000));
-      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
-      expect(screen.getByLabelText('Elapsed 0:3')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+      expect(screen.getByLabelText('Elapsed 0:3')).toBeVisible();
     },
   ],
   [
@@ -92,7 +92,7 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
         controller.handle({ event: 'ready', duration: 60, rates: [1] });
         controller.handle({ event: 'state', state: 1 });
       });
-      expect(screen.getByLabelText('Pause')).toBeTruthy();
+      expect(screen.getByLabelText('Pause')).toBeVisible();
     },
   ],
   [
@@ -109,7 +109,7 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
       });
       await act(settle);
       expect(controller.runJavaScript).toHaveBeenCalledTimes(3);
-      expect(screen.getByLabelText('Reload')).toBeTruthy();
+      expect(screen.getByLabelText('Reload')).toBeVisible();
     },
   ],
 ];

@@ -39,11 +39,11 @@ describe('NavigationControls', () => {
     const controller = new FakeSiteController({ back: false, forward: true });
     await act(async () => ready.complete(controller));
     expect(controls().every((control) => control !== null)).toBe(true);
-    expect(screen.getByText('back')).toBeTruthy();
-    expect(screen.getByText('next')).toBeTruthy();
+    expect(screen.getByText('back')).toBeVisible();
+    expect(screen.getByText('next')).toBeVisible();
 
     await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
-    expect(screen.getByText('No back history')).toBeTruthy();
+    expect(screen.getByText('No back history')).toBeOnTheScreen();
     expect(controller.goBack).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByLabelText('next page')));
@@ -59,8 +59,8 @@ describe('site page screens', () => {
 
   it('Songs: loading tile, controls once the web view exists, title from the page', async () => {
     renderSitePage(SongsPage);
-    expect(screen.getByText('Songs')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Songs')).toBeVisible();
+    expect(screen.getByLabelText('Loading')).toBeVisible();
     expect(controls()).toEqual([null, null, null]);
     expect(latestWebView().initialUrl).toMatch(/\/song-2\/$/);
 
@@ -69,7 +69,7 @@ describe('site page screens', () => {
 
     const [channel] = latestWebView().javascriptChannels;
     await act(async () => channel.onMessageReceived('Amazing Grace - Orvessa Ministries'));
-    expect(screen.getByText('Amazing Grace')).toBeTruthy();
+    expect(screen.getByText('Amazing Grace')).toBeVisible();
     // The rebuild keeps the controls and the web view's start address.
     expect(controls().every((control) => control !== null)).toBe(true);
     expect(latestWebView().initialUrl).toMatch(/\/song-2\/$/);
@@ -78,7 +78,7 @@ describe('site page screens', () => {
     await act(async () => {
       decide({ url: `${latestWebView().initialUrl}?from=my-account`, isMainFrame: true });
     });
-    expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
+    expect(screen.getByText('You do not have rights to access My Account page')).toBeOnTheScreen();
   });
 
   it('Songs: shows its messages one at a time, in the order they came', async () => {
@@ -105,8 +105,8 @@ describe('site page screens', () => {
     await act(async () =>
       latestWebView().onWebViewCreated(new FakeSiteController({ back: true, forward: true })),
     );
-    expect(screen.getByText('E-Book')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('E-Book')).toBeVisible();
+    expect(screen.getByLabelText('Loading')).toBeVisible();
     expect(controls()).toEqual([null, null, null]);
     expect(latestWebView().javascriptChannels).toEqual([]);
   });

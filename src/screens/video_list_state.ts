@@ -204,16 +204,15 @@ export class _HomeScreenState extends ScreenState {
   /**
    * A scroll movement of the list came to rest at `offset` of at most `maxExtent` pixels.
    * At the very end, while the channel has more videos than are held, the next page is
-   * fetched. Returns true: the notification is handled here.
+   * fetched.
    */
-  _onScrollEnd(offset: number, maxExtent: number): boolean {
+  _onScrollEnd(offset: number, maxExtent: number): void {
     // Nothing before the channel is in, nor for a count that is not a number.
     const videoCount = this._videoCount();
-    if (videoCount === null || this._videosList.videos.length >= videoCount) return true;
+    if (videoCount === null || this._videosList.videos.length >= videoCount) return;
     // The first page is the first load's, which a failure leaves to its Retry.
-    if (this._loading || this._pageInFlight || this._lastPageRead) return true;
+    if (this._loading || this._pageInFlight || this._lastPageRead) return;
     if (offset >= maxExtent - END_TOLERANCE_PX) this._startPage();
-    return true;
   }
 
   /** The channel's count of videos, once the channel is in and if the count is a number. */

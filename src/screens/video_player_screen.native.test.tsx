@@ -72,7 +72,7 @@ describe(`the player page's full screen on ${Platform.OS}`, () => {
     turnDevice(Orientation.LANDSCAPE_LEFT);
     await press('Exit full screen');
     expect(await held()).toEqual(upright);
-    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(screen.getByText(TITLE)).toBeVisible();
     expect(latestWebView()).toBe(webView);
   });
 
@@ -107,8 +107,8 @@ describe(`the player page's full screen on ${Platform.OS}`, () => {
         await settle();
       });
       expect(await held()).toEqual(upright);
-      expect(screen.getByText(TITLE)).toBeTruthy();
-      expect(screen.getByLabelText('Full screen')).toBeTruthy();
+      expect(screen.getByText(TITLE)).toBeVisible();
+      expect(screen.getByLabelText('Full screen')).toBeVisible();
     },
   );
 });

@@ -71,8 +71,8 @@ function renderPlayer(item: VideoItem, fromPage = false) {
 describe('VideoPlayerScreen', () => {
   it('shows the title from the first frame, with the player loading below it', () => {
     renderPlayer(entry());
-    expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
-    expect(screen.getByLabelText('Loading video')).toBeTruthy();
+    expect(screen.getByText('Sermon 3 — Grâce')).toBeVisible();
+    expect(screen.getByLabelText('Loading video')).toBeVisible();
   });
 
   it('says on the console when the player is ready', () => {
@@ -87,9 +87,9 @@ describe('VideoPlayerScreen', () => {
 
   it('shows the error overlay under the title for an id the player cannot load', () => {
     renderPlayer(entry('not an id'));
-    expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
-    expect(screen.getByText('Invalid Video ID = not an id')).toBeTruthy();
-    expect(screen.getByText('Error Code: 1')).toBeTruthy();
+    expect(screen.getByText('Sermon 3 — Grâce')).toBeVisible();
+    expect(screen.getByText('Invalid Video ID = not an id')).toBeVisible();
+    expect(screen.getByText('Error Code: 1')).toBeVisible();
   });
 });
 
@@ -99,7 +99,7 @@ describe('leaving the page', () => {
     const dispose = jest.spyOn(YoutubePlayerController.prototype, 'dispose');
     const { unmount } = renderPlayer(entry(), true);
     fireEvent.press(screen.getByRole('button', { name: 'Open player' }));
-    expect(screen.getByText('Sermon 3 — Grâce')).toBeTruthy();
+    expect(screen.getByText('Sermon 3 — Grâce')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(pause).toHaveBeenCalled();

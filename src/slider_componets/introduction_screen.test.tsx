@@ -114,15 +114,13 @@ describe('IntroductionScreenState', () => {
     expect(state.isLastPage).toBe(true);
   });
 
-  it('follows scroll notifications with metrics, ignores others, and never consumes them', () => {
+  it('follows scroll notifications with metrics and ignores others', () => {
     const { state, rebuild } = shownState();
-    expect(state._onScroll(scrolledTo(0.75))).toBe(false);
+    state._onScroll(scrolledTo(0.75));
     expect(state._currentPage).toBeCloseTo(0.75);
     expect(rebuild).toHaveBeenCalledTimes(1);
 
-    expect(state._onScroll({ contentOffset: { x: 100 }, layoutMeasurement: { width: 0 } })).toBe(
-      false,
-    );
+    state._onScroll({ contentOffset: { x: 100 }, layoutMeasurement: { width: 0 } });
     expect(state._currentPage).toBeCloseTo(0.75);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
@@ -287,7 +285,7 @@ describe('IntroductionScreen controls', () => {
     act(() => {
       state._onScroll(scrolledTo(1.6));
     });
-    expect(screen.getByRole('tab', { name: 'Slide 3', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Slide 3', selected: true })).toBeVisible();
     const animateScroll = jest.spyOn(state, 'animateScroll').mockResolvedValue();
     fireEvent.press(screen.getByRole('tab', { name: 'Slide 1' }));
     expect(animateScroll).toHaveBeenCalledWith(0);

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { dragAxis } from './drag_axis';
 import { fingerVelocityWindowMs, flingVelocity } from './paging';
 
 /** How far in from the left edge a finger may set off to open the drawer, as on a phone. */
@@ -75,15 +76,16 @@ export class DrawerDrag {
     const drag = this._drag;
     if (drag === null) return 'none';
     const dx = x - drag.x0;
-    const dy = Math.abs(y - drag.y0);
     if (drag.across === null) {
+      const dy = y - drag.y0;
+      const axis = dragAxis(dx, dy, touchSlop);
       // A shut drawer comes out only rightwards.
-      const away = drag.progress0 === 0 && dx < -dy;
-      if (away || (dy > touchSlop && dy > Math.abs(dx))) {
+      const away = drag.progress0 === 0 && dx < -Math.abs(dy);
+      if (away || axis === 'upright') {
         this._drag = null;
         return 'none';
       }
-      if (Math.abs(dx) <= touchSlop) return 'hold';
+      if (axis === null) return 'hold';
       drag.across = true;
     }
     drag.progress = Math.min(1, Math.max(0, drag.progress0 + dx / drag.width));

@@ -1,5 +1,7 @@
 import { Platform, type View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { dragAxis, type DragAxis } from './drag_axis';
+
 // The web's own touches on views: props react-native-web forwards to the page that native views
 // do not know (left out on native, typed loosely on the web, since the view types do not list
 // them), and steps on the page's elements behind a view, which have no prop at all.
@@ -77,21 +79,18 @@ export function onSpaceKey(action: () => void): ViewProps {
  */
 function holdHorizontalDrags(node: EventTarget): () => void {
   let start: { x: number; y: number } | null = null;
-  let horizontal: boolean | null = null;
+  let axis: DragAxis | null = null;
   const onStart = (event: TouchEvent) => {
     if (event.touches.length !== 1) return;
     start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
-    horizontal = null;
+    axis = null;
   };
   const onMove = (event: TouchEvent) => {
     const finger = event.touches[0];
-    if (horizontal === null && start && finger) {
-      const dx = Math.abs(finger.clientX - start.x);
-      const dy = Math.abs(finger.clientY - start.y);
-      if (dx === 0 && dy === 0) return;
-      horizontal = dx >= dy;
-    }
-    if (horizontal && event.cancelable) event.preventDefault();
+    // No slop: the browser takes the drag on the first move that is not cancelled.
+    if (axis === null && start && finger)
+      axis = dragAxis(finger.clientX - start.x, finger.clientY - start.y, 0);
+    if (axis === 'across' && event.cancelable) event.preventDefault();
   };
   const listeners = [
     ['touchstart', onStart, { passive: true }],

@@ -34,8 +34,8 @@ function renderList(
 describe('VideoList', () => {
   it('shows the channel card: title, video count and avatar from the medium picture', () => {
     renderList(<ChannelHeader item={item} />);
-    expect(screen.getByText('Orvessa Ministries')).toBeTruthy();
-    expect(screen.getByLabelText('45 videos')).toBeTruthy();
+    expect(screen.getByText('Orvessa Ministries')).toBeVisible();
+    expect(screen.getByLabelText('45 videos')).toBeVisible();
     expect(screen.getByLabelText('Channel picture').props.source).toEqual([
       expect.objectContaining({ uri: 'https://yt3.example/a/s240.jpg' }),
     ]);
@@ -44,7 +44,7 @@ describe('VideoList', () => {
 
   it('shows a progress indicator while loading', () => {
     renderList(<ChannelHeader item={null} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.queryByText('Orvessa Ministries')).toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('VideoList', () => {
     const footer = <LoadFailure message="YouTube refused the request." onRetry={onRetry} />;
     renderList(<ChannelHeader item={item} />, undefined, undefined, videos, footer);
     const list = screen.getByLabelText('Channel videos');
-    expect(within(list).getByText('YouTube refused the request.')).toBeTruthy();
+    expect(within(list).getByText('YouTube refused the request.')).toBeVisible();
     fireEvent.press(within(list).getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

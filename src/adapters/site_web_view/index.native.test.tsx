@@ -169,7 +169,7 @@ describe('site web view: navigation and history', () => {
       return allowed;
     };
     expect(await click('/my-account/')).toBe(false);
-    expect(screen.getByText('You do not have rights to access My Account page')).toBeTruthy();
+    expect(screen.getByText('You do not have rights to access My Account page')).toBeOnTheScreen();
     expect(await click('/about/')).toBe(true);
   });
 
@@ -192,7 +192,7 @@ describe('site web view: navigation and history', () => {
     const view = await openSongs();
     view.openPage(songs);
     await act(async () => view.openWindow(`${config.siteOrigin}/my-account/`));
-    expect(screen.getByText(accountRefusal)).toBeTruthy();
+    expect(screen.getByText(accountRefusal)).toBeOnTheScreen();
     await act(async () => view.openWindow(`${config.siteOrigin}/about/`));
     expect(view.url).toBe(`${config.siteOrigin}/about/`);
     expect(view.leftForBrowser).toEqual([]);
@@ -214,7 +214,7 @@ describe('site web view: navigation and history', () => {
           pageScript: channelPost('My Account - Orvessa'),
         }),
       );
-      expect(screen.getByText(accountRefusal)).toBeTruthy();
+      expect(screen.getByText(accountRefusal)).toBeOnTheScreen();
       expect(view.calls).toEqual(['stopLoading', 'goBack']);
       expect(view.url).toBe(songs);
       expect(titleBar()).toHaveTextContent('Hymns');
@@ -248,7 +248,7 @@ describe('site web view: navigation and history', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('back to the previous page')));
     await act(async () => fireEvent.press(screen.getByLabelText('next page')));
     expect(view.calls).toEqual(['goBack']);
-    expect(screen.getByText('No forward history')).toBeTruthy();
+    expect(screen.getByText('No forward history')).toBeOnTheScreen();
   });
 });
 
@@ -262,7 +262,7 @@ describe('site web view: a page that fails', () => {
     warn.mockRestore();
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(screen.queryByText(/^Domain: /)).toBeNull();
-    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('This page could not be loaded.')).toBeVisible();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect([view.url, view.viewState]).toEqual([songs, 'IDLE']);
@@ -382,17 +382,17 @@ describe(`site web view on ${Platform.OS}: where a link may go`, () => {
     if (Platform.OS === 'android') {
       // Android says no more of these than of a tap: the user is asked, and a page cannot
       // swap in another number meanwhile.
-      expect(screen.getByText('Call this number?')).toBeTruthy();
+      expect(screen.getByText('Call this number?')).toBeOnTheScreen();
       expect(latestWebView().shouldStart({ url: 'tel:+1900555' })).toBe(false);
       await act(settle);
-      expect(screen.getByText('+233201234567')).toBeTruthy();
+      expect(screen.getByText('+233201234567')).toBeOnTheScreen();
       expect(screen.queryByText('+1900555')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       await act(settle);
       // Once answered, the next request is asked about on its own.
       latestWebView().shouldStart({ url: 'tel:+1900555' });
       await act(settle);
-      expect(screen.getByText('+1900555')).toBeTruthy();
+      expect(screen.getByText('+1900555')).toBeOnTheScreen();
     } else expect(screen.queryByText('Call this number?')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
   });

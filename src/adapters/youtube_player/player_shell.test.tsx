@@ -39,20 +39,20 @@ describe('the player controls', () => {
       controller.handle({ event: 'progress', position: 20, duration: 95 });
     });
 
-    expect(screen.getByText('0:20')).toBeTruthy();
-    expect(screen.getByText('- 1:15')).toBeTruthy();
+    expect(screen.getByText('0:20')).toBeVisible();
+    expect(screen.getByText('- 1:15')).toBeVisible();
     fireEvent.press(screen.getByLabelText('Pause'));
     fireEvent.press(screen.getByLabelText('Playback speed 1x'));
     expect(calls).toEqual(['pause', 'rate 2']);
 
     act(() => jest.advanceTimersByTime(2999));
-    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(screen.getByLabelText('Pause')).toBeVisible();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByLabelText('Pause')).toBeNull();
-    expect(screen.getByLabelText('Video progress')).toBeTruthy();
+    expect(screen.getByLabelText('Video progress')).toBeVisible();
 
     fireEvent.press(screen.getByLabelText('Show player controls'));
-    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(screen.getByLabelText('Pause')).toBeVisible();
   });
 
   it('pauses when the app leaves the foreground', () => {
@@ -80,15 +80,15 @@ describe('the player controls', () => {
     for (let second = 1; second <= 5; second++) {
       act(() => controller.handle({ event: 'progress', position: second, duration: 95 }));
     }
-    expect(screen.getByText('0:05')).toBeTruthy();
+    expect(screen.getByText('0:05')).toBeVisible();
     expect(subscribe.mock.calls.length).toBe(subscribed);
   });
 
   it('shows the error overlay with the code the player reported', () => {
     const { controller } = renderPlayer();
     act(() => controller.handle({ event: 'error', code: 100 }));
-    expect(screen.getByText('The video requested was not found.')).toBeTruthy();
-    expect(screen.getByText('Error Code: 100')).toBeTruthy();
+    expect(screen.getByText('The video requested was not found.')).toBeVisible();
+    expect(screen.getByText('Error Code: 100')).toBeVisible();
     expect(screen.queryByLabelText('Loading video')).toBeNull();
   });
 });

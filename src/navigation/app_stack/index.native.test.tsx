@@ -25,11 +25,11 @@ it(`first shell's stack on ${Platform.OS}: Done leaves the slides behind for goo
   fireEvent.press(screen.getByRole('button', { name: 'Done' }));
   await act(settle);
   // Neither the swipe back (iOS) nor the back button (Android) finds the slides under Home.
-  expect(screen.getByText('Home')).toBeTruthy();
+  expect(screen.getByText('Home')).toBeVisible();
   if (Platform.OS === 'android') {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await act(settle);
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeVisible();
   }
   expect(screen.queryByText('Done')).toBeNull();
 });
