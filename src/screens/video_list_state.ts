@@ -204,15 +204,16 @@ export class _HomeScreenState extends ScreenState {
   /**
    * A scroll movement of the list came to rest at `offset` of at most `maxExtent` pixels.
    * At the very end, while the channel has more videos than are held, the next page is
-   * fetched.
+   * fetched. Returns true: the notification is handled here.
    */
-  _onScrollEnd(offset: number, maxExtent: number): void {
+  _onScrollEnd(offset: number, maxExtent: number): boolean {
     // Nothing before the channel is in, nor for a count that is not a number.
     const videoCount = this._videoCount();
-    if (videoCount === null || this._videosList.videos.length >= videoCount) return;
+    if (videoCount === null || this._videosList.videos.length >= videoCount) return true;
     // The first page is the first load's, which a failure leaves to its Retry.
-    if (this._loading || this._pageInFlight || this._lastPageRead) return;
+    if (this._loading || this._pageInFlight || this._lastPageRead) return true;
     if (offset >= maxExtent - END_TOLERANCE_PX) this._startPage();
+    return true;
   }
 
   /** The channel's count of videos, once the channel is in and if the count is a number. */

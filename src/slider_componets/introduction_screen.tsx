@@ -94,14 +94,15 @@ export class IntroductionScreenState<P extends PageScroller = PageScroller> exte
     this._pager.stop();
   }
 
-  /** Follows every scroll of the paged view; one with no width to page by changes nothing. */
-  _onScroll(notification: ScrollNotification): void {
+  /** Follows every scroll of the paged view; never consumes the notification. */
+  _onScroll(notification: ScrollNotification): boolean {
     const width = notification.layoutMeasurement.width;
     if (width > 0) {
       this.setState(() => {
         this._currentPage = notification.contentOffset.x / width;
       });
     }
+    return false;
   }
 
   next(): void {
