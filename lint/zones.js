@@ -7,9 +7,6 @@ const path = require('node:path');
 const isSource = (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
 const sourcesIn = (root, folder) => fs.readdirSync(path.join(root, folder)).filter(isSource).sort();
 
-// The API client reads the records the models make; every other helper sits below the models.
-const CLIENT = 'services.ts';
-
 // The rooms of src/screens/: a screen, the screens that show the same body, and the state and
 // views beside them. A room imports only its own modules, and no screen imports a screen.
 const rooms = [
@@ -29,24 +26,21 @@ const rooms = [
   },
 ];
 
-function layers(root) {
-  const helpers = sourcesIn(root, 'src/utils')
-    .filter((name) => name !== CLIENT)
-    .map((name) => `./src/utils/${name}`);
-  // Top to bottom; a module imports only from the layers below its own.
-  return [
-    ['./src/screens'],
-    ['./src/widgets', './src/slider_componets'],
-    ['./src/navigation', './src/adapters', `./src/utils/${CLIENT}`],
-    ['./src/models'],
-    helpers,
-    ['./src/config.ts', './src/theme.ts', './src/material_theme.ts'],
-  ];
-}
+// Top to bottom; a module imports only from the layers below its own. The API client (utils/)
+// reads the records the models make, with the readers beside them; the plain and the web
+// helpers sit below the models.
+const layers = [
+  ['./src/screens'],
+  ['./src/widgets', './src/slider_componets'],
+  ['./src/navigation', './src/adapters', './src/utils'],
+  ['./src/models'],
+  ['./src/helpers', './src/web'],
+  ['./src/config.ts', './src/theme.ts', './src/material_theme.ts'],
+];
 
 function layerZones(stack) {
   const order =
-    'screens, widgets, navigation/adapters/API client, models, helpers in utils, config/theme';
+    'screens, widgets, navigation/adapters/API client, models, helpers/web, config/theme';
   return stack.flatMap((layer, index) =>
     stack.slice(index + 1).map((below) => ({
       target: below,
@@ -104,8 +98,7 @@ function roomZones(root) {
 
 /** Every zone of the app's sources, for the project at `root`. */
 function zones(root) {
-  const stack = layers(root);
-  return [...layerZones(stack), shellZone(stack), ...adapterZones(root), ...roomZones(root)];
+  return [...layerZones(layers), shellZone(layers), ...adapterZones(root), ...roomZones(root)];
 }
 
 module.exports = { zones };

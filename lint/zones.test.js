@@ -25,7 +25,8 @@ describe('the lint refuses an import across the structure', () => {
   const layers = /^Imports run down the layers/;
   const refused = [
     ['a model, the API client above it', 'src/models/channel_info.ts', '../utils/services', layers],
-    ['a helper, a model above it', 'src/utils/paging.ts', '../models/channel_info', layers],
+    ['a helper, a model above it', 'src/helpers/paging.ts', '../models/channel_info', layers],
+    ['a web helper, the API client', 'src/web/web_history.ts', '../utils/services', layers],
     ['a widget, a screen', 'src/widgets/title_bar.tsx', '../screens/site_page', layers],
     [
       'a screen, an adapter inside',
@@ -54,11 +55,11 @@ describe('the lint refuses an import across the structure', () => {
     });
 
   for (const statement of [
-    "import '../models/channel_info';",
-    "import type { ChannelInfo } from '../models/channel_info';",
+    "import './channel_info';",
+    "import type { ChannelInfo } from './channel_info';",
   ])
     test(`an import that closes a cycle: ${statement}`, async () => {
-      const found = await complaints('src/utils/date_time.ts', statement);
+      const found = await complaints('src/models/date_time.ts', statement);
       assert.ok(found.some((message) => message.ruleId === 'local/import-cycles'));
     });
 });
@@ -66,7 +67,8 @@ describe('the lint refuses an import across the structure', () => {
 describe('the lint lets the structure be', () => {
   const allowed = [
     ['the API client, a model', 'src/utils/services.ts', '../models/channel_info'],
-    ['a model, a helper', 'src/models/channel_info.ts', '../utils/json_reader'],
+    ['a model, its reader', 'src/models/channel_info.ts', './json_reader'],
+    ['a model, a helper', 'src/models/viideos_list.ts', '../helpers/origin'],
     ['a screen, an adapter', 'src/screens/music_page.tsx', '../adapters/youtube_player'],
     ['a screen, a face', 'src/screens/site_page.ts', '../adapters/site_web_view/types'],
     ['an adapter, its own inside', 'src/adapters/youtube_player/index.web.tsx', './controller'],

@@ -16,7 +16,7 @@ import { ShopPage } from './screens/shop_page';
 import { SongsPage } from './screens/songs';
 import { Ebook } from './screens/velmar-audio-e-book';
 import { VideoPlayerScreen } from './screens/video_player_screen';
-import { paperSettings } from './utils/icon';
+import { paperSettings } from './helpers/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -12,7 +12,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { FillPicture } from '../adapters/picture';
 import type { HomeNavigation, HomeStackParamList } from '../navigation/routes';
 import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { ScreenState, useScreenState } from '../helpers/screen_state';
 import { audioPicture, bannerPicture, ebookPicture, sliderImages } from './categories_pictures';
 import { ImageCarousel } from '../widgets/image_carousel';
 import { MyColumn } from '../widgets/my_column';

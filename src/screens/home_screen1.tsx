@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenState } from '../utils/screen_state';
+import { useScreenState } from '../helpers/screen_state';
 import { TitleBar } from '../widgets/title_bar';
 import { VideoListBody } from './video_list_body';
 import { _HomeScreenState } from './video_list_state';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
-import { Icon } from '../utils/icon';
+import { Icon } from '../helpers/icon';
 import { renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { MusicApp } from './music_app';

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _MusicAppState, playTimeText } from './music_state';
 import { black, blueGrey200, grey500, pink, white } from '../theme';
-import { useScreenState } from '../utils/screen_state';
-import { Icon, type IconName } from '../utils/icon';
+import { useScreenState } from '../helpers/screen_state';
+import { Icon, type IconName } from '../helpers/icon';
 import { PositionSlider } from '../widgets/position_slider';
 import { TitleBar } from '../widgets/title_bar';
 

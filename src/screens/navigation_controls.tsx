@@ -7,7 +7,7 @@ import { onPrimary } from '../theme';
 import { stepHistory, type HistoryDirection } from './site_page';
 import { usePageFrame, type PageFrameHandle } from '../widgets/page_frame';
 import { TitleBarAction } from '../widgets/title_bar';
-import { Icon } from '../utils/icon';
+import { Icon } from '../helpers/icon';
 
 interface NavigationControlsProps {
   controllerFuture: Promise<SiteWebViewController>;

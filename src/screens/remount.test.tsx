@@ -14,8 +14,8 @@ import {
   IntroductionScreen,
   type IntroductionScreenState,
 } from '../slider_componets/introduction_screen';
-import { parseJsonObject } from '../utils/json_reader';
-import { ScreenState } from '../utils/screen_state';
+import { parseJsonObject } from '../models/json_reader';
+import { ScreenState } from '../helpers/screen_state';
 import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { FakeSiteController } from '../../jest/site_controller';

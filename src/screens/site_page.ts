@@ -12,8 +12,8 @@ import type {
 } from '../adapters/site_web_view/types';
 import { config } from '../config';
 import type { PageFrameHandle } from '../widgets/page_frame';
-import { Completer } from '../utils/completer';
-import { ScreenState } from '../utils/screen_state';
+import { Completer } from '../helpers/completer';
+import { ScreenState } from '../helpers/screen_state';
 
 const hideFirstOfClass = (name: string) =>
   `document.getElementsByClassName('${name}')[0].style.display='none';`;

@@ -6,7 +6,7 @@ import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
 import { config } from '../config';
 import { renderWithProviders } from '../../jest/render';
 import { FakeSiteController } from '../../jest/site_controller';
-import { Completer } from '../utils/completer';
+import { Completer } from '../helpers/completer';
 import { PageFrame } from '../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';
 import { accountRefusal } from './site_page';

@@ -10,7 +10,7 @@ import {
   videosListFromJson,
 } from '../models/viideos_list';
 import { MissingApiKeyError } from '../config';
-import { JsonReadError } from '../utils/json_reader';
+import { JsonReadError } from '../models/json_reader';
 import {
   ReplyTimeoutError,
   YoutubeApiError,

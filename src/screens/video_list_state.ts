@@ -5,7 +5,7 @@ import type { FlatList } from 'react-native';
 
 import type { ChannelInfo, Item } from '../models/channel_info';
 import { VideosList, type VideoItem } from '../models/viideos_list';
-import { ScreenState } from '../utils/screen_state';
+import { ScreenState } from '../helpers/screen_state';
 import { failureKind, Services, type FailureKind, type ServicesApi } from '../utils/services';
 import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
 

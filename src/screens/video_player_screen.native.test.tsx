@@ -19,7 +19,7 @@ import { renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
-import { parseJsonObject } from '../utils/json_reader';
+import { parseJsonObject } from '../models/json_reader';
 import { VideoPlayerScreen } from './video_player_screen';
 
 const TITLE = 'Sermon 3 — Grâce';

@@ -6,7 +6,7 @@ import { YoutubePlayer } from '../adapters/youtube_player';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
 import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { parseJsonObject } from '../utils/json_reader';
+import { parseJsonObject } from '../models/json_reader';
 import { mountState } from '../../jest/mount_state';
 import { renderWithProviders, stackOf } from '../../jest/render';
 import { fakeBridge } from '../../jest/youtube_player';

@@ -12,7 +12,7 @@ import {
 import type { VideoItem } from '../models/viideos_list';
 import type { HomeStackParamList } from '../navigation/routes';
 import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { ScreenState, useScreenState } from '../helpers/screen_state';
 import { TitleBar } from '../widgets/title_bar';
 import { black, white } from '../theme';
 

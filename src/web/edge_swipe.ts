@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { fingerVelocityWindowMs, flingVelocity } from './paging';
+import { fingerVelocityWindowMs, flingVelocity } from '../helpers/paging';
 
 /** How far in from the left edge a finger may set off to open the drawer, as on a phone. */
 export const edgeSwipeWidth = 32;

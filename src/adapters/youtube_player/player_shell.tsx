@@ -24,7 +24,7 @@ import {
 } from './controls_logic';
 import { PlayerState, type YoutubePlayerValue } from './model';
 import type { PlayerController, YoutubePlayerProps } from './types';
-import { Icon } from '../../utils/icon';
+import { Icon } from '../../helpers/icon';
 import { black, playerColours, redAccent200, white } from '../../theme';
 
 // The player's own progress colours: red for what was played over a light track.
