@@ -17,11 +17,11 @@ function mockCounterPage(name: string) {
   };
 }
 
-jest.mock('./screens/categories_screen', () => ({
+jest.mock('./screens/categories/categories_screen', () => ({
   CategoriesScreen: mockCounterPage('categories'),
 }));
-jest.mock('./screens/music_app', () => ({ MusicApp: mockCounterPage('music') }));
-jest.mock('./screens/home_screen', () => ({ HomeScreen: mockCounterPage('videos') }));
+jest.mock('./screens/music/music_app', () => ({ MusicApp: mockCounterPage('music') }));
+jest.mock('./screens/videos/home_screen', () => ({ HomeScreen: mockCounterPage('videos') }));
 
 function renderHome() {
   return renderWithProviders(<Home />);

@@ -2,10 +2,10 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CategoriesScreen } from './screens/categories_screen';
-import { HomeScreen } from './screens/home_screen';
-import { MusicApp } from './screens/music_app';
-import { requestChannelAhead } from './screens/video_list_state';
+import { CategoriesScreen } from './screens/categories/categories_screen';
+import { HomeScreen } from './screens/videos/home_screen';
+import { MusicApp } from './screens/music/music_app';
+import { requestChannelAhead } from './screens/videos/video_list_state';
 import { pink, white } from './theme';
 import { ScreenState, useScreenState } from './helpers/screen_state';
 import { inert } from './web/web_props';

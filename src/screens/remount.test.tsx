@@ -19,11 +19,11 @@ import { ScreenState } from '../helpers/screen_state';
 import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { FakeSiteController } from '../../jest/site_controller';
-import { CategoriesScreen } from './categories_screen';
-import { MusicApp1 } from './music_app1';
-import * as playbackModule from './music_playback';
-import { SongsPage } from './songs';
-import { VideoPlayerScreen } from './video_player_screen';
+import { CategoriesScreen } from './categories/categories_screen';
+import { MusicApp1 } from './music/music_app1';
+import * as playbackModule from './music/music_playback';
+import { SongsPage } from './site_pages/songs';
+import { VideoPlayerScreen } from './player/video_player_screen';
 
 // The screen under test comes first; the player page takes its video from the route.
 function onStack(first: ComponentType<never>, params?: HomeStackParamList['VideoPlayerScreen']) {

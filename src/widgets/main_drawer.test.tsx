@@ -5,11 +5,13 @@ import { renderWithProviders } from '../../jest/render';
 
 // Other features' screens, as stand-ins that show their names.
 const standIn = (name: string) => jest.requireActual('../../jest/render').nameOnly(name);
-jest.mock('../screens/categories_screen', () => ({ CategoriesScreen: standIn('categories') }));
-jest.mock('../screens/music_app', () => ({ MusicApp: standIn('album tab') }));
-jest.mock('../screens/home_screen', () => ({ HomeScreen: standIn('video tab') }));
-jest.mock('../screens/music_app1', () => ({ MusicApp1: standIn('audio screen') }));
-jest.mock('../screens/home_screen1', () => ({ HomeScreen1: standIn('video screen') }));
+jest.mock('../screens/categories/categories_screen', () => ({
+  CategoriesScreen: standIn('categories'),
+}));
+jest.mock('../screens/music/music_app', () => ({ MusicApp: standIn('album tab') }));
+jest.mock('../screens/videos/home_screen', () => ({ HomeScreen: standIn('video tab') }));
+jest.mock('../screens/music/music_app1', () => ({ MusicApp1: standIn('audio screen') }));
+jest.mock('../screens/videos/home_screen1', () => ({ HomeScreen1: standIn('video screen') }));
 
 const renderHome = () => renderWithProviders(<Home />);
 

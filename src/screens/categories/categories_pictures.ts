@@ -2,14 +2,14 @@
 // screen's code is in.
 
 export const sliderImages: readonly number[] = [
-  require('../../assets/slider-1.png'),
-  require('../../assets/slider-2.png'),
-  require('../../assets/slider-3.png'),
+  require('../../../assets/slider-1.png'),
+  require('../../../assets/slider-2.png'),
+  require('../../../assets/slider-3.png'),
 ];
 
-export const audioPicture: number = require('../../assets/audio.png');
-export const ebookPicture: number = require('../../assets/ebook.png');
-export const bannerPicture: number = require('../../assets/youtube.gif');
+export const audioPicture: number = require('../../../assets/audio.png');
+export const ebookPicture: number = require('../../../assets/ebook.png');
+export const bannerPicture: number = require('../../../assets/youtube.gif');
 
 /** Every picture of the page, those in view as it opens first. */
 export const categoriesPictures: readonly number[] = [

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
+import { nameOnly, renderWithProviders, stackOf } from '../../../jest/render';
 import { CategoriesScreen } from './categories_screen';
 
 // The carousel settles its layout in microtasks; let them run inside act.

@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { FillPicture } from '../adapters/picture';
-import type { HomeNavigation, HomeStackParamList } from '../navigation/routes';
-import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { ScreenState, useScreenState } from '../helpers/screen_state';
+import { FillPicture } from '../../adapters/picture';
+import type { HomeNavigation, HomeStackParamList } from '../../navigation/routes';
+import { useHomeNavigation } from '../../navigation/use_home_navigation';
+import { ScreenState, useScreenState } from '../../helpers/screen_state';
 import { audioPicture, bannerPicture, ebookPicture, sliderImages } from './categories_pictures';
-import { ImageCarousel } from '../widgets/image_carousel';
-import { MyColumn } from '../widgets/my_column';
-import { tileLayout } from '../widgets/narrow_layout';
-import { white } from '../theme';
+import { ImageCarousel } from '../../widgets/image_carousel';
+import { MyColumn } from '../../widgets/my_column';
+import { tileLayout } from '../../widgets/narrow_layout';
+import { white } from '../../theme';
 
 // The words each picture shows, which exist nowhere else.
 const sliderDescriptions = ['Worship with us', 'Songs of praise', 'Stories that inspire'];

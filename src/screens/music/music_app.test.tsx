@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { IconButton } from 'react-native-paper';
 
-import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
-import { Icon } from '../helpers/icon';
-import { renderWithProviders, stackOf } from '../../jest/render';
-import { settle } from '../../jest/settle';
+import { FakeAudioPlayer } from '../../../jest/stand_ins/audio_player';
+import { Icon } from '../../helpers/icon';
+import { renderWithProviders, stackOf } from '../../../jest/render';
+import { settle } from '../../../jest/settle';
 import { MusicApp } from './music_app';
 import { MusicApp1 } from './music_app1';
 import * as playbackModule from './music_playback';

@@ -3,13 +3,13 @@ import { Avatar, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _MusicAppState, playTimeText } from './music_state';
-import { black, blueGrey200, grey500, pink, white } from '../theme';
-import { useScreenState } from '../helpers/screen_state';
-import { Icon, type IconName } from '../helpers/icon';
-import { PositionSlider } from '../widgets/position_slider';
-import { TitleBar } from '../widgets/title_bar';
+import { black, blueGrey200, grey500, pink, white } from '../../theme';
+import { useScreenState } from '../../helpers/screen_state';
+import { Icon, type IconName } from '../../helpers/icon';
+import { PositionSlider } from '../../widgets/position_slider';
+import { TitleBar } from '../../widgets/title_bar';
 
-const audioCover = require('../../assets/images/audio-cover.jpg');
+const audioCover = require('../../../assets/images/audio-cover.jpg');
 
 interface MusicPageProps {
   /** The stand-alone screen: its own title bar and a strip above the list. */

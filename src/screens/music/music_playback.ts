@@ -1,6 +1,6 @@
-import * as audioPlayer from '../adapters/audio_player';
-import type { AudioPlayer } from '../adapters/audio_player';
-import { config } from '../config';
+import * as audioPlayer from '../../adapters/audio_player';
+import type { AudioPlayer } from '../../adapters/audio_player';
+import { config } from '../../config';
 
 /** A row of the track table; every song has these three keys. */
 export type TrackRow = Readonly<{ title: string; cover: string; url: string }>;

@@ -1,9 +1,9 @@
-import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
-import { config } from '../config';
+import { FakeAudioPlayer } from '../../../jest/stand_ins/audio_player';
+import { config } from '../../config';
 import { MusicPlayback, trackTable } from './music_playback';
 import { _MusicAppState, playTimeText } from './music_state';
-import { mountState } from '../../jest/mount_state';
-import { settle } from '../../jest/settle';
+import { mountState } from '../../../jest/mount_state';
+import { settle } from '../../../jest/settle';
 
 /** A state on a shown screen, over a playback of its own (or `playback`), with its player. */
 function shown(playback = new MusicPlayback()) {

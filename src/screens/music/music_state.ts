@@ -1,5 +1,5 @@
 import { sharedPlayback, trackTable, type ButtonIcon, type MusicPlayback } from './music_playback';
-import { ScreenState } from '../helpers/screen_state';
+import { ScreenState } from '../../helpers/screen_state';
 
 export type { TrackRow } from './music_playback';
 

@@ -13,13 +13,13 @@ import {
   resetOrientation,
   screenTurned,
   turnDevice,
-} from '../../jest/expo-screen-orientation';
-import { latestWebView } from '../../jest/react-native-webview';
-import { renderWithProviders, stackOf } from '../../jest/render';
-import { settle } from '../../jest/settle';
-import { playlistEntry } from '../models/__fixtures__/replies';
-import { VideoItem } from '../models/viideos_list';
-import { parseJsonObject } from '../models/json_reader';
+} from '../../../jest/expo-screen-orientation';
+import { latestWebView } from '../../../jest/react-native-webview';
+import { renderWithProviders, stackOf } from '../../../jest/render';
+import { settle } from '../../../jest/settle';
+import { playlistEntry } from '../../models/__fixtures__/replies';
+import { VideoItem } from '../../models/viideos_list';
+import { parseJsonObject } from '../../models/json_reader';
 import { VideoPlayerScreen } from './video_player_screen';
 
 const TITLE = 'Sermon 3 — Grâce';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player';
-import { playlistEntry } from '../models/__fixtures__/replies';
-import { VideoItem } from '../models/viideos_list';
-import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { parseJsonObject } from '../models/json_reader';
-import { mountState } from '../../jest/mount_state';
-import { renderWithProviders, stackOf } from '../../jest/render';
-import { fakeBridge } from '../../jest/youtube_player';
+import { YoutubePlayerController } from '../../adapters/youtube_player/controller';
+import { YoutubePlayer } from '../../adapters/youtube_player';
+import { playlistEntry } from '../../models/__fixtures__/replies';
+import { VideoItem } from '../../models/viideos_list';
+import { useHomeNavigation } from '../../navigation/use_home_navigation';
+import { parseJsonObject } from '../../models/json_reader';
+import { mountState } from '../../../jest/mount_state';
+import { renderWithProviders, stackOf } from '../../../jest/render';
+import { fakeBridge } from '../../../jest/youtube_player';
 import { _VideoPlayerScreenState, VideoPlayerScreen } from './video_player_screen';
 
 function entry(videoId?: string): VideoItem {

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { SiteWebViewController } from '../adapters/site_web_view';
-import { onPrimary } from '../theme';
+import type { SiteWebViewController } from '../../adapters/site_web_view';
+import { onPrimary } from '../../theme';
 import { stepHistory, type HistoryDirection } from './site_page';
-import { usePageFrame, type PageFrameHandle } from '../widgets/page_frame';
-import { TitleBarAction } from '../widgets/title_bar';
-import { Icon } from '../helpers/icon';
+import { usePageFrame, type PageFrameHandle } from '../../widgets/page_frame';
+import { TitleBarAction } from '../../widgets/title_bar';
+import { Icon } from '../../helpers/icon';
 
 interface NavigationControlsProps {
   controllerFuture: Promise<SiteWebViewController>;

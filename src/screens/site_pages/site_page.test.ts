@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../../config';
 import { _ShopPageState as ShopPageState } from './shop_page';
 import { _ShopPageState as SongsPageState } from './songs';
 import { _ShopPageState as EbookState } from './velmar-audio-e-book';
@@ -8,8 +8,8 @@ import {
   titleFromChannelMessage,
   type SitePageState,
 } from './site_page';
-import { mountState } from '../../jest/mount_state';
-import { FakeSiteController } from '../../jest/site_controller';
+import { mountState } from '../../../jest/mount_state';
+import { FakeSiteController } from '../../../jest/site_controller';
 
 const site = config.siteOrigin;
 

@@ -9,11 +9,11 @@ import type {
   NavigationRequest,
   SiteWebViewController,
   SiteWebViewProps,
-} from '../adapters/site_web_view/types';
-import { config } from '../config';
-import type { PageFrameHandle } from '../widgets/page_frame';
-import { Completer } from '../helpers/completer';
-import { ScreenState } from '../helpers/screen_state';
+} from '../../adapters/site_web_view/types';
+import { config } from '../../config';
+import type { PageFrameHandle } from '../../widgets/page_frame';
+import { Completer } from '../../helpers/completer';
+import { ScreenState } from '../../helpers/screen_state';
 
 const hideFirstOfClass = (name: string) =>
   `document.getElementsByClassName('${name}')[0].style.display='none';`;

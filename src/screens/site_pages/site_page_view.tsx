@@ -1,12 +1,12 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { SiteWebView } from '../adapters/site_web_view';
+import { SiteWebView } from '../../adapters/site_web_view';
 import { NavigationControls } from './navigation_controls';
-import { onPrimary, pink, white } from '../theme';
+import { onPrimary, pink, white } from '../../theme';
 import type { SitePageState } from './site_page';
-import { PageFrame } from '../widgets/page_frame';
-import { TitleBar } from '../widgets/title_bar';
+import { PageFrame } from '../../widgets/page_frame';
+import { TitleBar } from '../../widgets/title_bar';
 
 // The indicator draws its ring at a tenth of its size: 40 gives a stroke of 4.
 const SPINNER_SIZE = 40;

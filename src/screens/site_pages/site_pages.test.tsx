@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { SiteWebViewController } from '../adapters/site_web_view';
-import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
-import { config } from '../config';
-import { renderWithProviders } from '../../jest/render';
-import { FakeSiteController } from '../../jest/site_controller';
-import { Completer } from '../helpers/completer';
-import { PageFrame } from '../widgets/page_frame';
+import type { SiteWebViewController } from '../../adapters/site_web_view';
+import { renderedSiteWebViews } from '../../../jest/stand_ins/site_web_view';
+import { config } from '../../config';
+import { renderWithProviders } from '../../../jest/render';
+import { FakeSiteController } from '../../../jest/site_controller';
+import { Completer } from '../../helpers/completer';
+import { PageFrame } from '../../widgets/page_frame';
 import { NavigationControls } from './navigation_controls';
 import { accountRefusal } from './site_page';
 import { SongsPage } from './songs';

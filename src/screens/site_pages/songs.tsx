@@ -1,4 +1,4 @@
-import { useScreenState } from '../helpers/screen_state';
+import { useScreenState } from '../../helpers/screen_state';
 import { SitePageState, sitePages } from './site_page';
 import { SitePageView } from './site_page_view';
 

@@ -1,4 +1,4 @@
-import { useScreenState } from '../helpers/screen_state';
+import { useScreenState } from '../../helpers/screen_state';
 import { VideoListBody } from './video_list_body';
 import { _HomeScreenState } from './video_list_state';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenState } from '../helpers/screen_state';
-import { TitleBar } from '../widgets/title_bar';
+import { useScreenState } from '../../helpers/screen_state';
+import { TitleBar } from '../../widgets/title_bar';
 import { VideoListBody } from './video_list_body';
 import { _HomeScreenState } from './video_list_state';
-import { white } from '../theme';
+import { white } from '../../theme';
 
 /** The channel's uploads as a page of its own, with a title bar and back. */
 export function HomeScreen1() {

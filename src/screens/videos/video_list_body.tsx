@@ -1,5 +1,5 @@
-import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { VideoList } from '../widgets/video_list';
+import { useHomeNavigation } from '../../navigation/use_home_navigation';
+import { VideoList } from '../../widgets/video_list';
 import type { _HomeScreenState } from './video_list_state';
 
 /** What both video list screens show under their title: header, list, a tap opens the player. */

@@ -3,10 +3,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { channelReply, playlistEntry } from '../models/__fixtures__/replies';
-import { createServices } from '../utils/services';
+import { channelReply, playlistEntry } from '../../models/__fixtures__/replies';
+import { createServices } from '../../utils/services';
 import { _HomeScreenState } from './video_list_state';
-import { mountState } from '../../jest/mount_state';
+import { mountState } from '../../../jest/mount_state';
 
 type Mode = 'token-loop' | 'hang';
 

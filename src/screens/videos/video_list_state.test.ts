@@ -1,26 +1,26 @@
 import { createElement } from 'react';
 
-import { channelReply, editedText, playlistEntry } from '../models/__fixtures__/replies';
-import { channelInfoFromJson, type ChannelInfo } from '../models/channel_info';
+import { channelReply, editedText, playlistEntry } from '../../models/__fixtures__/replies';
+import { channelInfoFromJson, type ChannelInfo } from '../../models/channel_info';
 import {
   ResourceId,
   Video,
   VideoItem,
   VideosList,
   videosListFromJson,
-} from '../models/viideos_list';
-import { MissingApiKeyError } from '../config';
-import { JsonReadError } from '../models/json_reader';
+} from '../../models/viideos_list';
+import { MissingApiKeyError } from '../../config';
+import { JsonReadError } from '../../models/json_reader';
 import {
   ReplyTimeoutError,
   YoutubeApiError,
   type FailureKind,
   type ServicesApi,
-} from '../utils/services';
-import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
+} from '../../utils/services';
+import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../../widgets/video_list';
 import { _HomeScreenState, FAILURE_MESSAGES, requestChannelAhead } from './video_list_state';
-import { mountState } from '../../jest/mount_state';
-import { settle } from '../../jest/settle';
+import { mountState } from '../../../jest/mount_state';
+import { settle } from '../../../jest/settle';
 
 const UPLOADS = 'UUq7Yv2mJbN4rXo0aLkTz9Qw';
 

@@ -3,11 +3,11 @@
 import { createElement, createRef, type ReactElement } from 'react';
 import type { FlatList } from 'react-native';
 
-import type { ChannelInfo, Item } from '../models/channel_info';
-import { VideosList, type VideoItem } from '../models/viideos_list';
-import { ScreenState } from '../helpers/screen_state';
-import { failureKind, Services, type FailureKind, type ServicesApi } from '../utils/services';
-import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
+import type { ChannelInfo, Item } from '../../models/channel_info';
+import { VideosList, type VideoItem } from '../../models/viideos_list';
+import { ScreenState } from '../../helpers/screen_state';
+import { failureKind, Services, type FailureKind, type ServicesApi } from '../../utils/services';
+import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../../widgets/video_list';
 
 /** Scroll offsets are fractional on dense screens; this close to the end counts as the end. */
 const END_TOLERANCE_PX = 1;
