@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement, RefObject } from 'react';
 import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
 import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
 import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player';
+import { YoutubePlayer } from '../widgets/youtube_player';
 import { Home } from '../home';
 import { OnBoardingPage } from '../main';
 import { playlistEntry } from '../models/__fixtures__/replies';

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { renderInDocument } from '../../../jest/render_web';
 import { playerProps } from '../../../jest/youtube_player';
 import type { IframePlayer, IframePlayerOptions } from './iframe_api';
-import { YoutubePlayer } from './index.web';
+import { YoutubePlayer } from '../../widgets/youtube_player';
 
 // Stands in for the IFrame API's player: it records the element it was given and the calls it
 // gets, and the test fires its events.

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { YoutubePlayerController } from '../../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../../adapters/youtube_player';
+import { YoutubePlayer } from '../../widgets/youtube_player';
 import { playlistEntry } from '../../models/__fixtures__/replies';
 import { VideoItem } from '../../models/viideos_list';
 import { useHomeNavigation } from '../../navigation/use_home_navigation';

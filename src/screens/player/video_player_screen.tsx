@@ -4,16 +4,13 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdOrientation } from '../../adapters/screen_orientation';
-import {
-  YoutubePlayer,
-  YoutubePlayerController,
-  type PlayerController,
-} from '../../adapters/youtube_player';
+import { YoutubePlayerController, type PlayerController } from '../../adapters/youtube_player';
 import type { VideoItem } from '../../models/viideos_list';
 import type { HomeStackParamList } from '../../navigation/routes';
 import { useHomeNavigation } from '../../navigation/use_home_navigation';
 import { ScreenState, useScreenState } from '../../helpers/screen_state';
 import { TitleBar } from '../../widgets/title_bar';
+import { YoutubePlayer } from '../../widgets/youtube_player';
 import { black, white } from '../../theme';
 
 const ASPECT_RATIO = 16 / 9;

@@ -1,4 +1,4 @@
-import { PlayerState, type YoutubePlayerValue } from './model';
+import { PlayerState, type YoutubePlayerValue } from '../../adapters/youtube_player/types';
 
 /** "m:ss" below an hour, "h:mm:ss" from an hour on; fractions of a second are dropped. */
 export function formatDuration(seconds: number): string {

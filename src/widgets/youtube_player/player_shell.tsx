@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,8 +21,12 @@ import {
   progressFraction,
   rateLabel,
 } from './controls_logic';
-import { PlayerState, type YoutubePlayerValue } from './model';
-import type { PlayerController, YoutubePlayerProps } from './types';
+import {
+  PlayerState,
+  type PlayerController,
+  type PlayerSurfaceComponent,
+  type YoutubePlayerValue,
+} from '../../adapters/youtube_player/types';
 import { Icon } from '../../helpers/icon';
 import { black, playerColours, redAccent200, white } from '../../theme';
 
@@ -67,9 +70,24 @@ export function usePlayerLifecycle(controller: PlayerController, onReady?: () =>
   }, [controller]);
 }
 
+export interface YoutubePlayerProps {
+  controller: PlayerController;
+  /** Width over height. */
+  aspectRatio: number;
+  /** The controls hide this long after the user last brought them up. */
+  controlsTimeoutMs: number;
+  /** Called once, when the player has loaded the video. */
+  onReady?: () => void;
+  /**
+   * Called as the player goes into full screen or comes out of it. In full screen it fills its
+   * place; the page gives that place the whole screen.
+   */
+  onFullScreenChange?: (isFullScreen: boolean) => void;
+}
+
 interface PlayerShellProps extends YoutubePlayerProps {
   /** The platform player's picture; mounted afresh for every load. */
-  Surface: ComponentType<{ controller: PlayerController }> | null;
+  Surface: PlayerSurfaceComponent;
   isFullScreen: boolean;
   onToggleFullScreen: () => void;
 }
@@ -89,7 +107,7 @@ export function PlayerShell(props: PlayerShellProps) {
   return (
     <View style={[styles.frame, isFullScreen ? styles.fullScreen : { aspectRatio }]}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {Surface !== null && controller.canLoad ? (
+        {controller.canLoad ? (
           <Surface key={controller.loadAttempt} controller={controller} />
         ) : null}
       </View>
