@@ -1,6 +1,7 @@
 // Where an app module may import from, as zones of import/no-restricted-paths: the layers, the
 // adapters' faces and the screens' rooms. Adapters and rooms are folders, read when the lint
-// starts, so a new adapter, room or module joins by where it is put, without an edit here.
+// starts, so a new adapter, room or module joins by where it is put, without an edit here; only
+// a new screen is named below.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -8,7 +9,8 @@ const isSource = (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
 const sourcesIn = (root, folder) => fs.readdirSync(path.join(root, folder)).filter(isSource).sort();
 
 // The screens, the modules the shells show: a room holds a screen, or the screens that show the
-// same body, and beside them their state and views. No screen imports a screen.
+// same body, and beside them their state and views. No screen imports a screen. Which module is
+// a screen is the shells' choice, not its place, so it is named here.
 const SCREENS = [
   'categories_screen.tsx',
   'music_app.tsx',
