@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const importCycles = require('./lint/import_cycles');
+const rooms = require('./lint/rooms');
 const { zones } = require('./lint/zones');
 
 module.exports = defineConfig([
@@ -21,7 +22,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    plugins: { local: { rules: { 'import-cycles': importCycles } } },
+    plugins: { local: { rules: { 'import-cycles': importCycles, rooms } } },
     // The project's own cycle rule follows every import between the app's modules, type-only ones
     // too: import/no-cycle would repeat it, at over 40 % of the lint's time.
     rules: { 'local/import-cycles': 'error' },
@@ -30,7 +31,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests, fakes and fixtures may reach across the layers to set a scene up.
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: zones(module.path) }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: zones(module.path) }],
+      'local/rooms': 'error',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

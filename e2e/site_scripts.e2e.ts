@@ -6,7 +6,7 @@ import {
   channelBootstrapScript,
   readChannelEnvelope,
 } from '../src/adapters/site_web_view/channels';
-import { sitePages, siteScripts, type SitePage } from '../src/screens/site_page';
+import { sitePages, siteScripts, type SitePage } from '../src/screens/site_pages/site_page';
 import { baseUrl } from './fixtures';
 
 declare global {

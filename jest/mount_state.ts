@@ -1,4 +1,4 @@
-import type { ScreenState } from '../src/utils/screen_state';
+import type { ScreenState } from '../src/helpers/screen_state';
 
 /**
  * Shows a screen's state as the screen's hook does: attached, then started. `remove` takes it

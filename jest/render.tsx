@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '../src/material_theme';
-import { paperSettings } from '../src/utils/icon';
+import { paperSettings } from '../src/helpers/icon';
 
 // The renderer the app's tests share, with the shell's providers, and a stack to put screens on.
 

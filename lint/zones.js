@@ -1,52 +1,44 @@
 // Where an app module may import from, as zones of import/no-restricted-paths: the layers, the
-// adapters' faces and the screens' rooms. Folders are read when the lint starts, so a new
-// adapter or helper is covered without an edit here; a new screen module must join a room.
+// adapters' faces and the screens' rooms. Adapters and rooms are folders, read when the lint
+// starts, so a new adapter, room or module joins by where it is put, without an edit here; only
+// a new screen is named below.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const isSource = (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
 const sourcesIn = (root, folder) => fs.readdirSync(path.join(root, folder)).filter(isSource).sort();
 
-// The API client reads the records the models make; every other helper sits below the models.
-const CLIENT = 'services.ts';
-
-// The rooms of src/screens/: a screen, the screens that show the same body, and the state and
-// views beside them. A room imports only its own modules, and no screen imports a screen.
-const rooms = [
-  { screens: ['categories_screen.tsx'], beside: ['categories_pictures.ts'] },
-  {
-    screens: ['music_app.tsx', 'music_app1.tsx'],
-    beside: ['music_page.tsx', 'music_state.ts', 'music_playback.ts'],
-  },
-  {
-    screens: ['home_screen.tsx', 'home_screen1.tsx'],
-    beside: ['video_list_body.tsx', 'video_list_state.ts'],
-  },
-  { screens: ['video_player_screen.tsx'], beside: [] },
-  {
-    screens: ['songs.tsx', 'certifications.tsx', 'velmar-audio-e-book.tsx', 'shop_page.tsx'],
-    beside: ['site_page.ts', 'site_page_view.tsx', 'navigation_controls.tsx'],
-  },
+// The screens, the modules the shells show: a room holds a screen, or the screens that show the
+// same body, and beside them their state and views. No screen imports a screen. Which module is
+// a screen is the shells' choice, not its place, so it is named here.
+const SCREENS = [
+  'categories_screen.tsx',
+  'music_app.tsx',
+  'music_app1.tsx',
+  'home_screen.tsx',
+  'home_screen1.tsx',
+  'video_player_screen.tsx',
+  'songs.tsx',
+  'certifications.tsx',
+  'velmar-audio-e-book.tsx',
+  'shop_page.tsx',
 ];
 
-function layers(root) {
-  const helpers = sourcesIn(root, 'src/utils')
-    .filter((name) => name !== CLIENT)
-    .map((name) => `./src/utils/${name}`);
-  // Top to bottom; a module imports only from the layers below its own.
-  return [
-    ['./src/screens'],
-    ['./src/widgets', './src/slider_componets'],
-    ['./src/navigation', './src/adapters', `./src/utils/${CLIENT}`],
-    ['./src/models'],
-    helpers,
-    ['./src/config.ts', './src/theme.ts', './src/material_theme.ts'],
-  ];
-}
+// Top to bottom; a module imports only from the layers below its own. The API client (utils/)
+// reads the records the models make, with the readers beside them; the plain and the web
+// helpers sit below the models.
+const layers = [
+  ['./src/screens'],
+  ['./src/widgets', './src/slider_componets'],
+  ['./src/navigation', './src/adapters', './src/utils'],
+  ['./src/models'],
+  ['./src/helpers', './src/web'],
+  ['./src/config.ts', './src/theme.ts', './src/material_theme.ts'],
+];
 
 function layerZones(stack) {
   const order =
-    'screens, widgets, navigation/adapters/API client, models, helpers in utils, config/theme';
+    'screens, widgets, navigation/adapters/API client, models, helpers/web, config/theme';
   return stack.flatMap((layer, index) =>
     stack.slice(index + 1).map((below) => ({
       target: below,
@@ -84,28 +76,36 @@ function adapterZones(root) {
   }));
 }
 
+// The rooms are the folders of src/screens/: a room imports only its own modules.
 function roomZones(root) {
-  const inRoom = rooms.flatMap((room) => [...room.screens, ...room.beside]);
-  const strays = sourcesIn(root, 'src/screens').filter((name) => !inRoom.includes(name));
-  if (strays.length > 0)
-    throw new Error(`lint/zones.js: put ${strays.join(', ')} in a room of src/screens/`);
-  const at = (name) => `./src/screens/${name}`;
-  const apart = rooms.map((room) => ({
-    target: [...room.screens, ...room.beside].map(at),
-    from: inRoom.filter((name) => ![...room.screens, ...room.beside].includes(name)).map(at),
-    message: "A screen's room imports only its own modules; what two rooms share is a widget.",
-  }));
+  const rooms = fs
+    .readdirSync(path.join(root, 'src/screens'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+  const at = (room) => `./src/screens/${room}`;
+  const apart = rooms
+    .map((room) => ({
+      target: at(room),
+      from: rooms.filter((other) => other !== room).map(at),
+      message: "A screen's room imports only its own modules; what two rooms share is a widget.",
+    }))
+    .filter((zone) => zone.from.length > 0);
+  const screens = rooms.flatMap((room) =>
+    sourcesIn(root, `src/screens/${room}`)
+      .filter((name) => SCREENS.includes(name))
+      .map((name) => `${at(room)}/${name}`),
+  );
   return apart.concat({
     target: './src/screens',
-    from: rooms.flatMap((room) => room.screens).map(at),
+    from: screens,
     message: 'Only the shells import a screen.',
   });
 }
 
 /** Every zone of the app's sources, for the project at `root`. */
 function zones(root) {
-  const stack = layers(root);
-  return [...layerZones(stack), shellZone(stack), ...adapterZones(root), ...roomZones(root)];
+  return [...layerZones(layers), shellZone(layers), ...adapterZones(root), ...roomZones(root)];
 }
 
 module.exports = { zones };

@@ -15,7 +15,7 @@ const vendor = path.join(
 const sourceFont = path.join(vendor, 'Fonts/MaterialIcons.ttf');
 const fullGlyphMap = require(path.join(vendor, 'glyphmaps/MaterialIcons.json'));
 
-const glyphMapFile = path.join(root, 'src/utils/icon_glyphs.json');
+const glyphMapFile = path.join(root, 'src/helpers/icon_glyphs.json');
 const fontFile = path.join(root, 'assets/fonts/icons.ttf');
 
 const isSource = (file) =>

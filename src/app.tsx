@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { drawsBeforeFonts, loadFonts } from './adapters/fonts';
 import { preloadPictures } from './adapters/picture';
 import { AppStackNavigator } from './navigation/app_stack';
-import { categoriesPictures } from './screens/categories_pictures';
+import { categoriesPictures } from './screens/categories/categories_pictures';
 
 // The home shell and everything behind it (the component library, gestures, the screens) load
 // apart from the onboarding, so the first slide waits only for what it shows.

@@ -9,14 +9,14 @@ import { GestureRoot } from './navigation/gesture_root';
 import { HomeContainer } from './navigation/home_container';
 import type { HomeStackParamList } from './navigation/routes';
 import { stackScreenOptions } from './navigation/stack_options';
-import { CertificationPage } from './screens/certifications';
-import { HomeScreen1 } from './screens/home_screen1';
-import { MusicApp1 } from './screens/music_app1';
-import { ShopPage } from './screens/shop_page';
-import { SongsPage } from './screens/songs';
-import { Ebook } from './screens/velmar-audio-e-book';
-import { VideoPlayerScreen } from './screens/video_player_screen';
-import { paperSettings } from './utils/icon';
+import { CertificationPage } from './screens/site_pages/certifications';
+import { HomeScreen1 } from './screens/videos/home_screen1';
+import { MusicApp1 } from './screens/music/music_app1';
+import { ShopPage } from './screens/site_pages/shop_page';
+import { SongsPage } from './screens/site_pages/songs';
+import { Ebook } from './screens/site_pages/velmar-audio-e-book';
+import { VideoPlayerScreen } from './screens/player/video_player_screen';
+import { paperSettings } from './helpers/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -17,17 +17,17 @@ function mockCounterPage(name: string) {
   };
 }
 
-jest.mock('./screens/categories_screen', () => ({
+jest.mock('./screens/categories/categories_screen', () => ({
   CategoriesScreen: mockCounterPage('categories'),
 }));
-jest.mock('./screens/music_app', () => ({ MusicApp: mockCounterPage('music') }));
-jest.mock('./screens/home_screen', () => ({ HomeScreen: mockCounterPage('videos') }));
+jest.mock('./screens/music/music_app', () => ({ MusicApp: mockCounterPage('music') }));
+jest.mock('./screens/videos/home_screen', () => ({ HomeScreen: mockCounterPage('videos') }));
 // The screens the drawer pushes, showing their names.
 function mockNameOnly(name: string) {
   return jest.requireActual('../jest/render').nameOnly(name);
 }
-jest.mock('./screens/music_app1', () => ({ MusicApp1: mockNameOnly('audio screen') }));
-jest.mock('./screens/home_screen1', () => ({ HomeScreen1: mockNameOnly('video screen') }));
+jest.mock('./screens/music/music_app1', () => ({ MusicApp1: mockNameOnly('audio screen') }));
+jest.mock('./screens/videos/home_screen1', () => ({ HomeScreen1: mockNameOnly('video screen') }));
 
 function renderHome() {
   return renderWithProviders(<Home />);

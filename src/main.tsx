@@ -14,10 +14,10 @@ import {
 } from './slider_componets/introduction_screen';
 import type { DotsStyle } from './slider_componets/ui/dots_indicator';
 import { black, pink, pinkAccent200, white } from './theme';
-import { ScreenState, useScreenState } from './utils/screen_state';
-import { keepBrowserHistorySwipesOut } from './utils/edge_swipe';
-import { Icon } from './utils/icon';
-import { goToTheAppsFirstEntry } from './utils/web_history';
+import { ScreenState, useScreenState } from './helpers/screen_state';
+import { keepBrowserHistorySwipesOut } from './web/edge_swipe';
+import { Icon } from './helpers/icon';
+import { goToTheAppsFirstEntry } from './web/web_history';
 
 /** The entry point: hands a new App to the UI runtime as the root. */
 export function main(): void {

@@ -1,20 +1,15 @@
 // Stands in for the embedded player under Jest: its platform surface (a web view) does not run
-// here, so the stand-in keeps the component's own controls and lifecycle and leaves the picture
-// out.
-import { PlayerShell, usePlayerLifecycle } from '../../src/adapters/youtube_player/player_shell';
-import type { YoutubePlayerComponent } from '../../src/adapters/youtube_player/types';
+// here, so the picture draws nothing and full screen never begins; the app's controls over it
+// (widgets/youtube_player) are the real ones.
+import type {
+  FullScreenFrameComponent,
+  PlayerSurfaceComponent,
+} from '../../src/adapters/youtube_player/types';
 
 export type * from '../../src/adapters/youtube_player/types';
 export { YoutubePlayerController } from '../../src/adapters/youtube_player/controller';
 
-export const YoutubePlayer: YoutubePlayerComponent = (props) => {
-  usePlayerLifecycle(props.controller, props.onReady);
-  return (
-    <PlayerShell
-      {...props}
-      Surface={null}
-      isFullScreen={false}
-      onToggleFullScreen={() => undefined}
-    />
-  );
-};
+export const PlayerSurface: PlayerSurfaceComponent = () => null;
+
+export const FullScreenFrame: FullScreenFrameComponent = ({ children }) =>
+  children(false, () => undefined);

@@ -1,4 +1,4 @@
-import { JsonReadError, writeJson } from '../utils/json_reader';
+import { JsonReadError, writeJson } from './json_reader';
 import { channelReply, editedText, errorReply } from './__fixtures__/replies';
 import { channelInfoFromJson } from './channel_info';
 

@@ -1,5 +1,5 @@
 // The YouTube Data API's reply to a channel query (channels.list).
-import { DateTime } from '../utils/date_time';
+import { DateTime } from './date_time';
 import {
   parseJsonObject,
   readBoolean,
@@ -9,7 +9,7 @@ import {
   readObject,
   readText,
   type JsonObject,
-} from '../utils/json_reader';
+} from './json_reader';
 
 /** Reads a whole channel reply from its text; throws a JsonReadError naming the bad key. */
 export function channelInfoFromJson(text: string): ChannelInfo {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from '../utils/date_time';
-import { writeJson } from '../utils/json_reader';
+import { DateTime } from './date_time';
+import { writeJson } from './json_reader';
 import { editedText, errorReply, playlistReply } from './__fixtures__/replies';
 import {
   Default,

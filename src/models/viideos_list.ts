@@ -1,6 +1,6 @@
 // One page of the YouTube Data API's playlist item list (playlistItems.list), and the list
 // the video screens accumulate from such pages.
-import { DateTime } from '../utils/date_time';
+import { DateTime } from './date_time';
 import {
   parseJsonObject,
   readDateTime,
@@ -10,7 +10,7 @@ import {
   readOptionalObject,
   readText,
   type JsonObject,
-} from '../utils/json_reader';
+} from './json_reader';
 
 /** Reads a whole playlist page from its text; throws a JsonReadError naming the bad key. */
 export function videosListFromJson(text: string): VideosList {

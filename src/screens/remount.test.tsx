@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement, RefObject } from 'react';
 import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
 import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
 import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
-import { YoutubePlayer } from '../adapters/youtube_player';
+import { YoutubePlayer } from '../widgets/youtube_player';
 import { Home } from '../home';
 import { OnBoardingPage } from '../main';
 import { playlistEntry } from '../models/__fixtures__/replies';
@@ -14,16 +14,16 @@ import {
   IntroductionScreen,
   type IntroductionScreenState,
 } from '../slider_componets/introduction_screen';
-import { parseJsonObject } from '../utils/json_reader';
-import { ScreenState } from '../utils/screen_state';
+import { parseJsonObject } from '../models/json_reader';
+import { ScreenState } from '../helpers/screen_state';
 import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
 import { settle } from '../../jest/settle';
 import { FakeSiteController } from '../../jest/site_controller';
-import { CategoriesScreen } from './categories_screen';
-import { MusicApp1 } from './music_app1';
-import * as playbackModule from './music_playback';
-import { SongsPage } from './songs';
-import { VideoPlayerScreen } from './video_player_screen';
+import { CategoriesScreen } from './categories/categories_screen';
+import { MusicApp1 } from './music/music_app1';
+import * as playbackModule from './music/music_playback';
+import { SongsPage } from './site_pages/songs';
+import { VideoPlayerScreen } from './player/video_player_screen';
 
 // The screen under test comes first; the player page takes its video from the route.
 function onStack(first: ComponentType<never>, params?: HomeStackParamList['VideoPlayerScreen']) {

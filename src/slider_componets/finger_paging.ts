@@ -1,4 +1,4 @@
-import { fingerVelocityWindowMs, pageAfterDrag, resistedPull, settleMove } from '../utils/paging';
+import { fingerVelocityWindowMs, pageAfterDrag, resistedPull, settleMove } from '../helpers/paging';
 import type { PageController, ScrollCurve } from './page_controller';
 
 /** A timed move's length and curve. */

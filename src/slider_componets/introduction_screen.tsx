@@ -18,8 +18,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenState, useScreenState } from '../utils/screen_state';
-import { handFocus, inert, webPaging, webTouch } from '../utils/web_props';
+import { ScreenState, useScreenState } from '../helpers/screen_state';
+import { handFocus, inert, webPaging, webTouch } from '../web/web_props';
 import type { PageViewModel } from './model/page_view_model';
 import { FingerPaging, type Move } from './finger_paging';
 import { PageController, type PageScroller, type ScrollCurve } from './page_controller';

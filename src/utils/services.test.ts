@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { channelReply, errorReply, playlistReply } from '../models/__fixtures__/replies';
-import { JsonReadError } from './json_reader';
+import { JsonReadError } from '../models/json_reader';
 import {
   createServices,
   failureKind,

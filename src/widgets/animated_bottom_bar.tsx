@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onSpaceKey } from '../utils/web_props';
-import { Icon, type IconName } from '../utils/icon';
+import { onSpaceKey } from '../web/web_props';
+import { Icon, type IconName } from '../helpers/icon';
 import { black, white } from '../theme';
 import { SlidingView } from './sliding_view';
 

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { Home } from '../home';
-import { SongsPage } from '../screens/songs';
+import { SongsPage } from '../screens/site_pages/songs';
 import { renderWithProviders } from '../../jest/render';
 
 // The phone scales text by the user's font scale by itself; a text keeps up with it unless it

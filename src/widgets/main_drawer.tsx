@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { List } from 'react-native-paper';
 
 import { useHomeNavigation } from '../navigation/use_home_navigation';
-import { Icon, type IconName } from '../utils/icon';
+import { Icon, type IconName } from '../helpers/icon';
 import { blackMediumEmphasis, white } from '../theme';
 import { COMPACT_DRAWER_WIDTH, drawerWidth, logoBox } from './narrow_layout';
 

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { onPrimary } from '../theme';
-import type { IconName } from '../utils/icon';
-import { headingTakesDroppedFocus } from '../utils/web_props';
+import type { IconName } from '../helpers/icon';
+import { headingTakesDroppedFocus } from '../web/web_props';
 
 interface TitleBarProps {
   title: string;

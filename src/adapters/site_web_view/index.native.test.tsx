@@ -4,9 +4,9 @@ import { Linking, Platform } from 'react-native';
 
 import { latestWebView, type FakeWebView } from '../../../jest/react-native-webview';
 import { config } from '../../config';
-import { ShopPage } from '../../screens/shop_page';
-import { SongsPage } from '../../screens/songs';
-import { accountRefusal, sitePages } from '../../screens/site_page';
+import { ShopPage } from '../../screens/site_pages/shop_page';
+import { SongsPage } from '../../screens/site_pages/songs';
+import { accountRefusal, sitePages } from '../../screens/site_pages/site_page';
 import { renderWithProviders } from '../../../jest/render';
 import { settle } from '../../../jest/settle';
 import type { NavigationRequest, SiteWebViewProps } from './types';

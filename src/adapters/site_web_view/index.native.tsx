@@ -8,7 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isOnOrigin } from '../../utils/origin';
+import { isOnOrigin } from '../../helpers/origin';
 import { channelBootstrapScript, onlyOnOrigin, readChannelEnvelope } from './channels';
 import { LeaveDialog } from './leave_dialog';
 import { LoadErrorView } from './load_error_view';

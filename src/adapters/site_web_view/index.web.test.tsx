@@ -1,5 +1,6 @@
+import { act } from 'react';
+
 import { renderInDocument } from '../../../jest/render_web';
-import { FrameHost } from './frame_host';
 import { SiteWebView } from './index.web';
 import type { SiteWebViewProps } from './types';
 
@@ -24,14 +25,15 @@ function onlyFrame(): HTMLIFrameElement {
 }
 
 describe('site web view in the page', () => {
-  it('through a mount, an unmount and a mount, shows one frame: the one its controller drives', () => {
+  it('through a mount, an unmount and a mount, shows one frame: the one its controller drives', async () => {
     const given = props();
     renderInDocument(<SiteWebView {...given} />);
     expect(given.onWebViewCreated).toHaveBeenCalledTimes(1);
     const [controller] = jest.mocked(given.onWebViewCreated).mock.calls[0];
-    expect(controller).toBeInstanceOf(FrameHost);
-    expect(onlyFrame()).toBe((controller as FrameHost).element);
     expect(onlyFrame().src).toBe(given.initialUrl);
+    // The controller handed out drives the frame shown: a script it runs lands in that page.
+    await act(() => controller.runJavaScript('window.drivenBy = "the controller"'));
+    expect(Reflect.get(onlyFrame().contentWindow ?? {}, 'drivenBy')).toBe('the controller');
   });
 
   it('keeps its frame and controller when rebuilt, and takes the frame out when removed', () => {

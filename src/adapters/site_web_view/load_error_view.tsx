@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { blackMediumEmphasis, pink, white } from '../../theme';
-import { Icon } from '../../utils/icon';
+import { Icon } from '../../helpers/icon';
 
 /** What a site page shows in place of a page that could not be loaded. */
 export function LoadErrorView({ onRetry }: { onRetry(): void }) {

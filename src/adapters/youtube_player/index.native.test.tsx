@@ -5,7 +5,7 @@ import { latestWebView, webViews, type FakeWebView } from '../../../jest/react-n
 import { config } from '../../config';
 import { renderWithProviders } from '../../../jest/render';
 import { commandScript } from './player_page';
-import { YoutubePlayer } from '.';
+import { YoutubePlayer } from '../../widgets/youtube_player';
 import { playerProps } from '../../../jest/youtube_player';
 
 const event = (value: object) => JSON.stringify(value);

@@ -6,15 +6,14 @@ import { config } from '../../config';
 import type { PlayerBridge } from './model';
 import { parsePlayerEvent, playerVarsFor } from './player_events';
 import { buildPlayerPage, commandScript, mayNavigate } from './player_page';
-import { PlayerShell, usePlayerLifecycle } from './player_shell';
-import type { PlayerController, YoutubePlayerComponent } from './types';
+import type { FullScreenFrameComponent, PlayerSurfaceComponent } from './types';
 import { black } from '../../theme';
 
 export type * from './types';
 export { YoutubePlayerController } from './controller';
 
 /** The IFrame API inside a web view, on a page of the app's own served as the site's origin. */
-function PlayerSurface({ controller }: { controller: PlayerController }) {
+export const PlayerSurface: PlayerSurfaceComponent = ({ controller }) => {
   const webView = useRef<WebView>(null);
   // The page's origin is the site's: the embed is refused without a valid origin.
   const [html] = useState(() =>
@@ -77,11 +76,9 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
       bounces={false}
     />
   );
-}
+};
 
-export const YoutubePlayer: YoutubePlayerComponent = (props) => {
-  const { controller, onReady, onFullScreenChange } = props;
-  usePlayerLifecycle(controller, onReady);
+export const FullScreenFrame: FullScreenFrameComponent = ({ onFullScreenChange, children }) => {
   const [fullScreen, setFullScreen] = useState(false);
   const changeFullScreen = useCallback(
     (next: boolean) => {
@@ -103,14 +100,7 @@ export const YoutubePlayer: YoutubePlayerComponent = (props) => {
 
   // Full screen grows the player in its place while the page clears the screen around it: the
   // same web view plays on, and nothing is loaded again.
-  return (
-    <PlayerShell
-      {...props}
-      Surface={PlayerSurface}
-      isFullScreen={fullScreen}
-      onToggleFullScreen={() => changeFullScreen(!fullScreen)}
-    />
-  );
+  return children(fullScreen, () => changeFullScreen(!fullScreen));
 };
 
 const styles = StyleSheet.create({

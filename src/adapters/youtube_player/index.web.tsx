@@ -4,15 +4,14 @@ import { config } from '../../config';
 import { loadIframeApi, type IframePlayer } from './iframe_api';
 import { playerVarsFor } from './player_events';
 import { PlayerState, type PlayerBridge, type PlayerStateCode } from './model';
-import { PlayerShell, usePlayerLifecycle } from './player_shell';
-import type { PlayerController, YoutubePlayerComponent } from './types';
+import type { FullScreenFrameComponent, PlayerSurfaceComponent } from './types';
 import { black } from '../../theme';
 
 export type * from './types';
 export { YoutubePlayerController } from './controller';
 
 /** The IFrame API loaded straight into the page. */
-function PlayerSurface({ controller }: { controller: PlayerController }) {
+export const PlayerSurface: PlayerSurfaceComponent = ({ controller }) => {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -103,40 +102,35 @@ function PlayerSurface({ controller }: { controller: PlayerController }) {
   }, [controller]);
 
   return <div ref={host} style={surfaceStyle} />;
-}
+};
 
-export const YoutubePlayer: YoutubePlayerComponent = (props) => {
-  const { onFullScreenChange } = props;
-  usePlayerLifecycle(props.controller, props.onReady);
-  const box = useRef<HTMLDivElement>(null);
+export const FullScreenFrame: FullScreenFrameComponent = ({ onFullScreenChange, children }) => {
+  // The element is state, not a ref: the way into full screen is handed to the player as it
+  // renders.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [fullScreen, setFullScreen] = useState(false);
 
   useEffect(() => {
     const onChange = () => {
-      const next = box.current !== null && document.fullscreenElement === box.current;
+      const next = box !== null && document.fullscreenElement === box;
       setFullScreen(next);
       onFullScreenChange?.(next);
     };
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
-  }, [onFullScreenChange]);
+  }, [box, onFullScreenChange]);
 
   const toggleFullScreen = () => {
     const request = document.fullscreenElement
       ? document.exitFullscreen()
-      : box.current?.requestFullscreen();
+      : box?.requestFullscreen();
     // A refused request (no user gesture, no support) leaves the player as it is.
     request?.catch(() => undefined);
   };
 
   return (
-    <div ref={box} style={fullScreen ? fullScreenBoxStyle : boxStyle}>
-      <PlayerShell
-        {...props}
-        Surface={PlayerSurface}
-        isFullScreen={fullScreen}
-        onToggleFullScreen={toggleFullScreen}
-      />
+    <div ref={setBox} style={fullScreen ? fullScreenBoxStyle : boxStyle}>
+      {children(fullScreen, toggleFullScreen)}
     </div>
   );
 };

@@ -2,7 +2,7 @@
 // events to the app as JSON messages. The app drives it through window.__playerCommand.
 
 import { black } from '../../theme';
-import { isOnOrigin } from '../../utils/origin';
+import { isOnOrigin } from '../../helpers/origin';
 
 interface PlayerPageOptions {
   videoId: string;

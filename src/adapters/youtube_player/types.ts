@@ -1,8 +1,12 @@
-// The adapter's face: the one component both platforms export, what it is given, and what it
-// asks of the controller it plays for.
-import type { ComponentType } from 'react';
+// The adapter's face: the platform player's picture and full screen, which both platforms
+// export, and what they ask of the controller they play for. The controls drawn over the
+// picture are the app's own (widgets/youtube_player).
+import type { ComponentType, ReactNode } from 'react';
 
 import type { PlayerBridge, PlayerEvent, YoutubePlayerFlags, YoutubePlayerValue } from './model';
+
+export { PlayerState } from './model';
+export type { PlayerStateCode, YoutubePlayerValue } from './model';
 
 /**
  * Controls one embedded player: holds what the player last reported, forwards commands to the
@@ -47,19 +51,15 @@ export interface PlayerController {
   dispose(): void;
 }
 
-export interface YoutubePlayerProps {
-  controller: PlayerController;
-  /** Width over height. */
-  aspectRatio: number;
-  /** The controls hide this long after the user last brought them up. */
-  controlsTimeoutMs: number;
-  /** Called once, when the player has loaded the video. */
-  onReady?: () => void;
-  /**
-   * Called as the player goes into full screen or comes out of it. In full screen it fills its
-   * place; the page gives that place the whole screen.
-   */
+/** The platform player's picture for one load: it attaches its bridge to the controller. */
+export type PlayerSurfaceComponent = ComponentType<{ controller: PlayerController }>;
+
+export interface FullScreenFrameProps {
+  /** Called as the player goes into full screen or comes out of it. */
   onFullScreenChange?: (isFullScreen: boolean) => void;
+  /** The player, told whether it is in full screen and given the way in and out. */
+  children: (isFullScreen: boolean, toggleFullScreen: () => void) => ReactNode;
 }
 
-export type YoutubePlayerComponent = ComponentType<YoutubePlayerProps>;
+/** Holds the player's place and takes it into full screen the platform's way. */
+export type FullScreenFrameComponent = ComponentType<FullScreenFrameProps>;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { onSpaceKey } from '../../utils/web_props';
+import { onSpaceKey } from '../../web/web_props';
 
 import { paddingOf, type EdgeInsets } from '../model/page_decoration';
 

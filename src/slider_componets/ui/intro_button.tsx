@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { pinkPressed } from '../../theme';
-import { markDisabled, webMarksDisabled } from '../../utils/web_props';
+import { markDisabled, webMarksDisabled } from '../../web/web_props';
 
 // The primary colour at the standard pressed-state opacity.
 const PRESSED_OVERLAY = pinkPressed;

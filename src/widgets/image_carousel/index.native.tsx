@@ -22,7 +22,7 @@ import {
   carouselMoveMs,
   dotDiameterAt,
 } from '../image_carousel_model';
-import { fingerVelocityWindowMs, pageAfterDrag } from '../../utils/paging';
+import { fingerVelocityWindowMs, pageAfterDrag } from '../../helpers/paging';
 import { carouselStyles, DotsBand } from './dots_band';
 import type { ImageCarouselProps } from './types';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { white } from '../../theme';
-import { DrawerDrag } from '../../utils/edge_swipe';
-import { settleMove } from '../../utils/paging';
+import { DrawerDrag } from '../../web/edge_swipe';
+import { settleMove } from '../../helpers/paging';
 import type { SideDrawerComponent } from './types';
 
 export type * from './types';

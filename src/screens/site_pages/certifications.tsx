@@ -1,0 +1,15 @@
+import { useScreenState } from '../../helpers/screen_state';
+import { SitePageState, sitePages } from './site_page';
+import { SitePageView } from './site_page_view';
+
+export class _ShopPageState extends SitePageState {
+  constructor() {
+    super(sitePages.certifications);
+  }
+}
+
+/** The site's application and certification page. */
+export function CertificationPage() {
+  const state = useScreenState(() => new _ShopPageState());
+  return <SitePageView state={state} />;
+}
