@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { channelCard, closeDrawer, drawerOpen, expect, heading, test, videoRows } from './fixtures';
+import {
+  channelCard,
+  closeDrawer,
+  comeIn,
+  drawerOpen,
+  expect,
+  heading,
+  test,
+  videoRows,
+} from './fixtures';
 
 // Roles a user operates; each must carry a name a screen reader can speak.
 const CONTROL_ROLES = new Set([
@@ -194,6 +203,7 @@ test('the tab bar and the drawer entries are reached and used by keyboard alone'
   await focusByKeyboard(page, entry(page, 'Songs'), 'Tab');
   await page.keyboard.press('Enter');
   await expect(heading(page, /^Songs$/)).toBeVisible();
+  await comeIn(page);
   await focusByKeyboard(page, entry(page, 'Back'), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(drawerOpen(page)).toBeVisible();

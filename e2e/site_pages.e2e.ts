@@ -2,6 +2,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import {
   closeDrawer,
+  comeIn,
   demoRequests,
   drawerOpen,
   expect,
@@ -193,6 +194,7 @@ test('E-Book: every block hidden, no controls, its own title, account pages open
   app,
 }) => {
   await app.getByRole('button', { name: 'Dramatized E-book', exact: true }).click();
+  await comeIn(app);
   const frame = siteFrame(app);
   await expect(frame.getByText('Chapter one: the journey begins.')).toBeVisible();
   for (const selector of [
