@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { prepareAudioSession } from './adapters/audio_player';
@@ -27,6 +27,11 @@ export function Home() {
   // Every sound of the app comes from this shell, the videos' and the site pages' included.
   useEffect(prepareAudioSession, []);
   const reducedMotion = usePrefersReducedMotion();
+  // Screens made before the stack is first shown are in place; later ones come in.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+  }, []);
   const screenOptions = useMemo(
     () => ({ ...stackScreenOptions, ...pageTransitionOptions(reducedMotion) }),
     [reducedMotion],
@@ -39,7 +44,7 @@ export function Home() {
             initialRouteName="/"
             screenOptions={screenOptions}
             screenLayout={({ children, navigation }) => (
-              <TouchGuard navigation={navigation}>
+              <TouchGuard navigation={navigation} inPlace={!shown.current}>
                 {children}
               </TouchGuard>
             )}

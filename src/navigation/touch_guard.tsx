@@ -6,40 +6,37 @@ import type { HomeNavigation } from './routes';
 
 /**
  * Whether a screen of the home shell's stack is still coming in, and whether it takes touches:
- * only while it is the one in front and has come in. Every screen comes in with its page
- * transition, the stack's first one too (its card runs the transition in place); the screen
- * a push covers stops at once, before the new one has moved, so that a second tap cannot push
- * twice.
+ * only while it is the one in front and has come in. A screen shown with the stack is in place
+ * from the start; every later one comes in with its page transition, a new first screen that
+ * replaces the old one too. The screen a push covers stops at once, before the new one has
+ * moved, so that a second tap cannot push twice.
  */
-export function useScreenArrival(navigation: HomeNavigation): {
-  comingIn: boolean;
-  takesTouches: boolean;
-} {
-  const [comingIn, setComingIn] = useState(true);
-  useEffect(() => {
-    const started = navigation.addListener('transitionStart', ({ data }) => {
-      if (!data.closing) setComingIn(true);
-    });
-    const ended = navigation.addListener('transitionEnd', ({ data }) => {
-      if (!data.closing) setComingIn(false);
-    });
-    return () => {
-      started();
-      ended();
-    };
-  }, [navigation]);
+export function useScreenArrival(
+  navigation: HomeNavigation,
+  inPlace: boolean,
+): { comingIn: boolean; takesTouches: boolean } {
+  const [comingIn, setComingIn] = useState(!inPlace);
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', ({ data }) => {
+        if (!data.closing) setComingIn(false);
+      }),
+    [navigation],
+  );
   const focused = useIsFocused();
   return { comingIn, takesTouches: focused && !comingIn };
 }
 
 interface TouchGuardProps {
   navigation: HomeNavigation;
+  /** Shown with the stack, as its first screen: no transition brings it. */
+  inPlace: boolean;
   children: ReactNode;
 }
 
 /** A screen of the home shell's stack, kept from touches while it does not take them. */
-export function TouchGuard({ navigation, children }: TouchGuardProps) {
-  const { comingIn, takesTouches } = useScreenArrival(navigation);
+export function TouchGuard({ navigation, inPlace, children }: TouchGuardProps) {
+  const { comingIn, takesTouches } = useScreenArrival(navigation, inPlace);
   return (
     // Left to the stack while it takes touches, which keeps a covered screen from them itself.
     // Busy while it comes in: assistive technology waits for it.
