@@ -66,12 +66,14 @@ test.describe('the second tap of a double tap lands on nothing', () => {
     );
   }
 
-  // A song's row comes in where the tile and the drawer's entry were.
+  // A song's row comes in where the tile and the drawer's entry were: it must not start.
   test(
     'the Audio tile tapped twice opens one Audio screen and starts no song',
     GESTURE,
     async ({ app: page }) => {
-      const at = await centreOf(button(page, 'Audio'));
+      // On the tile's picture, where the row of "Evening Prayer" comes.
+      const tile = (await button(page, 'Audio').boundingBox())!;
+      const at = { x: tile.x + tile.width / 2, y: tile.y + 40 };
       await pauseClock(page);
       await doubleTap(page, at, 150);
       await expect(audioTitle(page)).toBeVisible();
