@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   channelCard,
   closeDrawer,
+  comeIn,
   drawerOpen,
   drawerScreens,
   expect,
@@ -197,6 +198,7 @@ test('the tab bar and the drawer entries are reached and used by keyboard alone'
   await focusByKeyboard(page, entry(page, 'Songs'), 'Tab');
   await page.keyboard.press('Enter');
   await expect(heading(page, /^Songs$/)).toBeVisible();
+  await comeIn(page);
   await focusByKeyboard(page, entry(page, 'Back'), 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(drawerOpen(page)).toBeVisible();

@@ -4,6 +4,7 @@ import {
   backToDrawer,
   baseUrl,
   button,
+  comeIn,
   elapsed,
   elapsedSeconds as seconds,
   expect,
@@ -286,6 +287,7 @@ const audioEntries: [string, (page: Page) => Promise<void>, (page: Page) => Prom
     async (page) => {
       await openTab(page, 'Home');
       await button(page, 'Audio').click();
+      await comeIn(page);
     },
     (page) => button(page, 'Back').click(),
   ],

@@ -53,11 +53,20 @@ export const drawerScreens = [
 
 // Flows.
 
-/** Walks the slides with Skip and Done to the tabbed home. */
+/**
+ * Waits until the screen just opened has come in: a screen is busy, and takes no touches, while
+ * its page transition runs.
+ */
+export async function comeIn(page: Page): Promise<void> {
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+/** Walks the slides with Skip and Done to the tabbed home, and waits until it has come in. */
 export async function openHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(heading(page, 'Orvessa Ministries')).toBeVisible();
+  await comeIn(page);
 }
 
 /** Chooses a tab of the tabbed home and waits until it is the selected one. */
@@ -77,9 +86,11 @@ export async function closeDrawer(page: Page): Promise<void> {
   await expect(drawerOpen(page)).toBeHidden();
 }
 
+/** Opens a screen from the drawer and waits until it has come in. */
 export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await openDrawer(page);
   await button(page, entry).click();
+  await comeIn(page);
 }
 
 /** Back from a screen opened from the drawer: the drawer is still open; then it is closed. */

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { demoRequests, expect, openFromDrawer, siteFrame, test } from './fixtures';
+import { comeIn, demoRequests, expect, openFromDrawer, siteFrame, test } from './fixtures';
 
 const title = (app: Page, text: string | RegExp) => app.getByRole('heading', { name: text });
 const pageBack = (app: Page) => app.getByRole('button', { name: 'back to the previous page' });
@@ -160,6 +160,7 @@ test('E-Book: every block hidden, no controls, its own title, account pages open
   app,
 }) => {
   await app.getByRole('button', { name: 'Dramatized E-book', exact: true }).click();
+  await comeIn(app);
   const frame = siteFrame(app);
   await expect(frame.getByText('Chapter one: the journey begins.')).toBeVisible();
   for (const selector of [

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { prepareAudioSession } from './adapters/audio_player';
@@ -7,8 +7,10 @@ import { Bottom } from './homescreen';
 import { appTheme } from './material_theme';
 import { GestureRoot } from './navigation/gesture_root';
 import { HomeContainer } from './navigation/home_container';
+import { pageTransitionOptions, usePrefersReducedMotion } from './navigation/page_transition';
 import type { HomeStackParamList } from './navigation/routes';
 import { stackScreenOptions } from './navigation/stack_options';
+import { TouchGuard } from './navigation/touch_guard';
 import { CertificationPage } from './screens/site_pages/certifications';
 import { HomeScreen1 } from './screens/videos/home_screen1';
 import { MusicApp1 } from './screens/music/music_app1';
@@ -24,11 +26,29 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function Home() {
   // Every sound of the app comes from this shell, the videos' and the site pages' included.
   useEffect(prepareAudioSession, []);
+  const reducedMotion = usePrefersReducedMotion();
+  // Screens made before the stack is first shown are in place; later ones come in.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+  }, []);
+  const screenOptions = useMemo(
+    () => ({ ...stackScreenOptions, ...pageTransitionOptions(reducedMotion) }),
+    [reducedMotion],
+  );
   return (
     <GestureRoot>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <HomeContainer>
-          <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={screenOptions}
+            screenLayout={({ children, navigation }) => (
+              <TouchGuard navigation={navigation} inPlace={!shown.current}>
+                {children}
+              </TouchGuard>
+            )}
+          >
             <Stack.Screen name="/" component={Bottom} />
             <Stack.Screen name="MusicApp1" component={MusicApp1} />
             <Stack.Screen name="HomeScreen1" component={HomeScreen1} />

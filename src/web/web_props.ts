@@ -47,7 +47,9 @@ export function headingTakesDroppedFocus(view: View | null): void {
   if (heading === null) return;
   // Focusable by script alone: a heading stays out of the Tab order.
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-  heading.focus();
+  // A screen still coming in stands beside its place: scrolling it into view would move the
+  // clipped frames that hold it.
+  heading.focus({ preventScroll: true });
 }
 
 interface KeyDown {
