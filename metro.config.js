@@ -2,6 +2,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('crypto');
 const path = require('path');
 
+const { withMergedCommonChunk } = require('./metro/merge_common_chunk');
+
 const config = getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_* values are inlined by the transformer; key the cache on them so a build
@@ -35,7 +37,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native' ||
+      moduleName === 'react-native-web' ||
+      moduleName === 'react-native-web/dist/index') &&
+    (context.originModulePath.includes('/@react-native-community/slider/') ||
+      context.originModulePath.includes('/@react-navigation/stack/'))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'react_native_parts.js') };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = withMergedCommonChunk(config.serializer.customSerializer);
 
 module.exports = config;

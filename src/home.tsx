@@ -2,20 +2,23 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { prepareAudioSession } from './adapters/audio_player';
+import { prepareAudioSession } from './adapters/audio_session';
 import { Bottom } from './homescreen';
 import { appTheme } from './material_theme';
 import { GestureRoot } from './navigation/gesture_root';
 import { HomeContainer } from './navigation/home_container';
 import type { HomeStackParamList } from './navigation/routes';
 import { stackScreenOptions } from './navigation/stack_options';
-import { CertificationPage } from './screens/certifications';
-import { HomeScreen1 } from './screens/home_screen1';
-import { MusicApp1 } from './screens/music_app1';
-import { ShopPage } from './screens/shop_page';
-import { SongsPage } from './screens/songs';
-import { Ebook } from './screens/velmar-audio-e-book';
-import { VideoPlayerScreen } from './screens/video_player_screen';
+import {
+  CertificationPage,
+  Ebook,
+  HomeScreen1,
+  MusicApp1,
+  prefetchScreens,
+  ShopPage,
+  SongsPage,
+  VideoPlayerScreen,
+} from './screen_chunks';
 import { paperSettings } from './utils/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -24,6 +27,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function Home() {
   // Every sound of the app comes from this shell, the videos' and the site pages' included.
   useEffect(prepareAudioSession, []);
+  useEffect(prefetchScreens, []);
   return (
     <GestureRoot>
       <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -2,10 +2,9 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { HomeScreen, MusicApp } from './screen_chunks';
 import { CategoriesScreen } from './screens/categories_screen';
-import { HomeScreen } from './screens/home_screen';
-import { MusicApp } from './screens/music_app';
-import { requestChannelAhead } from './screens/video_list_state';
+import { requestChannelAhead } from './screens/channel_ahead';
 import { pink, white } from './theme';
 import { ScreenState, useScreenState } from './utils/screen_state';
 import { inert } from './utils/web_props';

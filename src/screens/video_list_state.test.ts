@@ -18,7 +18,8 @@ import {
   type ServicesApi,
 } from '../utils/services';
 import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
-import { _HomeScreenState, FAILURE_MESSAGES, requestChannelAhead } from './video_list_state';
+import { requestChannelAhead } from './channel_ahead';
+import { _HomeScreenState, FAILURE_MESSAGES } from './video_list_state';
 import { mountState } from '../../jest/mount_state';
 import { settle } from '../../jest/settle';
 

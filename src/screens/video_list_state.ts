@@ -7,6 +7,7 @@ import type { ChannelInfo, Item } from '../models/channel_info';
 import { VideosList, type VideoItem } from '../models/viideos_list';
 import { ScreenState } from '../utils/screen_state';
 import { failureKind, Services, type FailureKind, type ServicesApi } from '../utils/services';
+import { takeChannelAhead } from './channel_ahead';
 import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../widgets/video_list';
 
 /** Scroll offsets are fractional on dense screens; this close to the end counts as the end. */
@@ -26,42 +27,6 @@ const reportUncaught = (error: unknown): never => {
 
 function parseDecimal(text: string | null): number | null {
   return text !== null && /^[+-]?[0-9]+$/.test(text) ? Number(text) : null;
-}
-
-/** A channel request started before the list's state, for that state to take. */
-interface ChannelAhead {
-  readonly services: ServicesApi;
-  readonly reply: Promise<ChannelInfo>;
-  readonly abort: AbortController;
-}
-
-let channelAhead: ChannelAhead | null = null;
-
-/**
- * Sends the channel request of the video list about to be shown, at the tap that shows it, so
- * that it leaves before the list is rendered; the list's next state takes it rather than asking
- * again. A request not taken is let go by the next one.
- */
-export function requestChannelAhead(services: ServicesApi = Services): void {
-  channelAhead?.abort.abort();
-  const abort = new AbortController();
-  const reply = services.getChannelInfo(abort.signal);
-  // The state that takes it reports a failure; one that nobody took was never asked for.
-  reply.catch(() => undefined);
-  channelAhead = { services, reply, abort };
-}
-
-/** The channel request sent ahead for `services`, from now on ending with `signal`. */
-function takeChannelAhead(services: ServicesApi, signal: AbortSignal): Promise<ChannelInfo> | null {
-  const ahead = channelAhead;
-  channelAhead = null;
-  if (ahead === null) return null;
-  if (ahead.services !== services || signal.aborted) {
-    ahead.abort.abort();
-    return null;
-  }
-  signal.addEventListener('abort', () => ahead.abort.abort(), { once: true });
-  return ahead.reply;
 }
 
 export class _HomeScreenState extends ScreenState {

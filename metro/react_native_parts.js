@@ -1,0 +1,9 @@
+export {
+  Animated,
+  Image,
+  InteractionManager,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
