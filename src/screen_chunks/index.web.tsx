@@ -1,4 +1,12 @@
-import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  Suspense,
+  use,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pink, white } from '../theme';
@@ -32,16 +40,18 @@ function screenIn<M, P extends object>(
   chunk: Chunk<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  function Loaded(props: P) {
-    const got = chunk.get();
+  function Loaded({ attempt, props }: { attempt: M | Promise<M>; props: P }) {
     // The module's own component, the same one at each render once the module is in.
-    return createElement(pick(got instanceof Promise ? use(got) : got), props);
+    return createElement(pick(attempt instanceof Promise ? use(attempt) : attempt), props);
   }
   return function ChunkScreen(props: P) {
+    // One load for each attempt, kept here where a render that meets its failure shows it
+    // rather than starting another.
+    const [attempt, setAttempt] = useState(() => chunk.get());
     return (
-      <ChunkBoundary>
+      <ChunkBoundary onRetry={() => setAttempt(chunk.get())}>
         <Suspense fallback={<ChunkLoading />}>
-          <Loaded {...props} />
+          <Loaded attempt={attempt} props={props} />
         </Suspense>
       </ChunkBoundary>
     );
@@ -67,7 +77,10 @@ function ChunkLoading() {
 }
 
 /** Shows a retry where the screen's code could not be fetched; any other error goes on up. */
-class ChunkBoundary extends Component<{ children: ReactNode }, { failed: unknown }> {
+class ChunkBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: unknown }
+> {
   override state: { failed: unknown } = { failed: null };
 
   static getDerivedStateFromError(failed: unknown) {
@@ -84,7 +97,10 @@ class ChunkBoundary extends Component<{ children: ReactNode }, { failed: unknown
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retry"
-          onPress={() => this.setState({ failed: null })}
+          onPress={() => {
+            this.setState({ failed: null });
+            this.props.onRetry();
+          }}
           style={styles.retry}
         >
           <Text style={styles.retryText}>RETRY</Text>

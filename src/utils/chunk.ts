@@ -1,7 +1,8 @@
 /**
  * Code fetched apart from the rest, once: the module itself once it is in, so that what draws
  * from it need not wait a turn, and the one load in flight before that. A load that fails is
- * let go, so that the next call tries the network again.
+ * let go, so that the next call tries the network again; whoever met the failure keeps its own
+ * rejected promise.
  */
 /** A chunk's code could not be fetched (or run): what `get` rejects with then. */
 export class ChunkLoadError extends Error {
