@@ -105,8 +105,8 @@ export class _HomeScreenState extends ScreenState {
 
   async _getChannelInfo(): Promise<void> {
     const signal = this.signal;
-    const channelInfo = await (takeChannelAhead(this._services, signal) ??
-      this._services.getChannelInfo(signal));
+    const ahead = takeChannelAhead(this._services, signal);
+    const channelInfo = await (ahead?.reply ?? this._services.getChannelInfo(signal));
     if (signal.aborted) return;
     const item = channelInfo.items[0];
     if (item === undefined) throw new Error('YouTube Data API: the channel reply lists no channel');
@@ -114,21 +114,25 @@ export class _HomeScreenState extends ScreenState {
     this._item = item;
     this._playListId = item.contentDetails.relatedPlaylists.uploads;
     console.log(`_playListId ${this._playListId}`);
-    await this._loadVideos();
+    await this._loadVideos(ahead?.firstPage);
     if (signal.aborted) return;
     this.setState(() => {
       this._loading = false;
     });
   }
 
-  async _loadVideos(): Promise<void> {
+  /** Loads the next page; the first may be one already asked for, sent ahead with the channel. */
+  async _loadVideos(sentAhead?: Promise<VideosList | null>): Promise<void> {
     const signal = this.signal;
     const pageToken = this._nextPageToken ?? '';
     this._pageInFlight = true;
     // A further page shows its progress at the list's end, where its failure would show.
     if (!this._loading) this.setState(() => (this._pageFailure = null));
     try {
-      const page = await this._services.getVideosList(pageToken, this._playListId ?? '', signal);
+      // Only a page sent ahead is waited on before a request: paging asks at once.
+      const page =
+        (sentAhead === undefined ? null : await sentAhead) ??
+        (await this._services.getVideosList(pageToken, this._playListId ?? '', signal));
       if (signal.aborted) return;
       this._fetchedTokens.add(pageToken);
       this._nextPageToken = page.nextPageToken;
