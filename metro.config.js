@@ -2,6 +2,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const crypto = require('crypto');
 const path = require('path');
 
+const { withMergedCommonChunk } = require('./metro/merge_common_chunk');
+
 const config = getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_* values are inlined by the transformer; key the cache on them so a build
@@ -22,6 +24,22 @@ const paperIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// On the web, react-native is react-native-web, named so once babel has rewritten the import.
+const reactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const sliderDir = `${path.sep}@react-native-community${path.sep}slider${path.sep}`;
+const stackDir = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+
+/** The narrower module a web build takes in place of `moduleName` from `origin`, if any. */
+function webNarrowed(origin, moduleName) {
+  if (reactNative.has(moduleName) && (origin.includes(sliderDir) || origin.includes(stackDir))) {
+    return path.join(__dirname, 'metro', 'react_native_parts.js');
+  }
+  if (moduleName === 'react-native-screens' && origin.includes(stackDir)) {
+    return path.join(__dirname, 'metro', 'stack_screens.js');
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
@@ -35,7 +53,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  if (platform === 'web') {
+    const narrowed = webNarrowed(context.originModulePath, moduleName);
+    if (narrowed !== null) return { type: 'sourceFile', filePath: narrowed };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+config.serializer.customSerializer = withMergedCommonChunk(config.serializer.customSerializer);
 
 module.exports = config;

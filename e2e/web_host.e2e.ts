@@ -3,7 +3,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { baseUrl, expect, holdRequests, test } from './fixtures';
+import {
+  baseUrl,
+  button,
+  expect,
+  heading,
+  holdRequests,
+  openFromDrawer,
+  openHome,
+  test,
+} from './fixtures';
 
 const YEAR = 'public, max-age=31536000, immutable';
 
@@ -117,4 +126,58 @@ test('the first slide shares the network with nothing it does not show', async (
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
   expect(requests.filter(isHomeChunk)).toHaveLength(1);
+});
+
+// The chunks the screens behind the home's first tab come in.
+const SCREEN_CHUNKS = ['music', 'videos', 'video_player_screen', 'site_pages'];
+const screenChunk = (url: string) =>
+  url.match(/\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/)?.[1] ?? null;
+
+test.describe("the screens behind the home's first tab", () => {
+  test('load in chunks of their own once the home shows, and not before', async ({ page }) => {
+    const requests = requestsOf(page);
+    const chunks = () =>
+      requests
+        .map(screenChunk)
+        .filter((name) => name !== null)
+        .sort();
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    // Behind the slides the home shell's chunk comes in, and the screens' are not asked for.
+    await expect.poll(chunks).toEqual(['home', 'index']);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    // The first tab's own code came with the home shell: nothing else is fetched for it.
+    await expect.poll(chunks).toEqual(['home', 'index', ...SCREEN_CHUNKS].sort());
+  });
+
+  test("a tap before a screen's code is in shows a progress ring, then the screen", async ({
+    page,
+  }) => {
+    const release = await holdRequests(page, '**/_expo/static/js/web/music-*.js');
+    await page.goto(baseUrl());
+    await openHome(page);
+    await button(page, 'Audio').click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(heading(page, /^Audio$/)).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+  });
+
+  test('a screen whose code could not be fetched says so, and Retry loads it', async ({ page }) => {
+    let reachable = false;
+    await page.route('**/_expo/static/js/web/site_pages-*.js', (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto(baseUrl());
+    await openHome(page);
+    await openFromDrawer(page, 'Songs');
+    await expect(
+      page.getByText('This page could not be loaded. Check your connection.'),
+    ).toBeVisible();
+    reachable = true;
+    await button(page, 'Retry').click();
+    await expect(heading(page, 'Songs')).toBeVisible();
+  });
 });

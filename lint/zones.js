@@ -48,11 +48,18 @@ function layerZones(stack) {
   );
 }
 
-// The shells (entry point, the two application shells, the tabbed home) stand above them all.
+// The shells (entry point, the two application shells, the tabbed home and the chunks its
+// screens come in) stand above them all.
 function shellZone(stack) {
   return {
     target: stack.flat(),
-    from: ['./src/main.tsx', './src/app.tsx', './src/home.tsx', './src/homescreen.tsx'],
+    from: [
+      './src/main.tsx',
+      './src/app.tsx',
+      './src/home.tsx',
+      './src/homescreen.tsx',
+      './src/screen_chunks',
+    ],
     message: 'Only the shells import the shells.',
   };
 }

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { drawsBeforeFonts, loadFonts } from './adapters/fonts';
 import { preloadPictures } from './adapters/picture';
 import { AppStackNavigator } from './navigation/app_stack';
-import { categoriesPictures } from './screens/categories/categories_pictures';
+import { openingPictures } from './screens/categories/categories_pictures';
 
 // The home shell and everything behind it (the component library, gestures, the screens) load
 // apart from the onboarding, so the first slide waits only for what it shows.
@@ -36,7 +36,7 @@ const homeFontsReady = () => (homeFontsLoading ??= loadFonts(homeFonts).catch(()
 let homePicturesLoading: Promise<void> | null = null;
 // A picture that cannot be fetched ahead keeps the home no longer: its screen tries it again.
 const homePicturesReady = () =>
-  (homePicturesLoading ??= preloadPictures(categoriesPictures).catch(() => undefined));
+  (homePicturesLoading ??= preloadPictures(openingPictures).catch(() => undefined));
 
 /**
  * The home shell, once its code and the Home tab's pictures are in, and the drawer's font where

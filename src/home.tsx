@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { prepareAudioSession } from './adapters/audio_player';
+import { prepareAudioSession } from './adapters/audio_session';
 import { Bottom } from './homescreen';
 import { appTheme } from './material_theme';
 import { GestureRoot } from './navigation/gesture_root';
@@ -11,13 +11,16 @@ import { pageTransitionOptions, usePrefersReducedMotion } from './navigation/pag
 import type { HomeStackParamList } from './navigation/routes';
 import { stackScreenOptions } from './navigation/stack_options';
 import { TouchGuard } from './navigation/touch_guard';
-import { CertificationPage } from './screens/site_pages/certifications';
-import { HomeScreen1 } from './screens/videos/home_screen1';
-import { MusicApp1 } from './screens/music/music_app1';
-import { ShopPage } from './screens/site_pages/shop_page';
-import { SongsPage } from './screens/site_pages/songs';
-import { Ebook } from './screens/site_pages/velmar-audio-e-book';
-import { VideoPlayerScreen } from './screens/player/video_player_screen';
+import {
+  CertificationPage,
+  Ebook,
+  HomeScreen1,
+  MusicApp1,
+  prefetchScreens,
+  ShopPage,
+  SongsPage,
+  VideoPlayerScreen,
+} from './screen_chunks';
 import { paperSettings } from './helpers/icon';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -36,6 +39,7 @@ export function Home() {
     () => ({ ...stackScreenOptions, ...pageTransitionOptions(reducedMotion) }),
     [reducedMotion],
   );
+  useEffect(prefetchScreens, []);
   return (
     <GestureRoot>
       <PaperProvider theme={appTheme} settings={paperSettings}>

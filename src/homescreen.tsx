@@ -2,10 +2,9 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { HomeScreen, MusicApp } from './screen_chunks';
 import { CategoriesScreen } from './screens/categories/categories_screen';
-import { HomeScreen } from './screens/videos/home_screen';
-import { MusicApp } from './screens/music/music_app';
-import { requestChannelAhead } from './screens/videos/video_list_state';
+import { requestChannelAhead } from './screens/videos/channel_ahead';
 import { pink, white } from './theme';
 import { ScreenState, useScreenState } from './helpers/screen_state';
 import { inert } from './web/web_props';

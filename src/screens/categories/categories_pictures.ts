@@ -11,11 +11,13 @@ export const audioPicture: number = require('../../../assets/audio.png');
 export const ebookPicture: number = require('../../../assets/ebook.png');
 export const bannerPicture: number = require('../../../assets/youtube.gif');
 
-/** Every picture of the page, those in view as it opens first. */
-export const categoriesPictures: readonly number[] = [
+/**
+ * The pictures in view as the page opens. The carousel's others are not fetched ahead: they are
+ * not drawn until it moves on, and the page's own image elements fetch them once it is up.
+ */
+export const openingPictures: readonly number[] = [
   sliderImages[0],
   audioPicture,
   ebookPicture,
   bannerPicture,
-  ...sliderImages.slice(1),
 ];

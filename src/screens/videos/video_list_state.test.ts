@@ -18,7 +18,8 @@ import {
   type ServicesApi,
 } from '../../utils/services';
 import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../../widgets/video_list';
-import { _HomeScreenState, FAILURE_MESSAGES, requestChannelAhead } from './video_list_state';
+import { requestChannelAhead } from './channel_ahead';
+import { _HomeScreenState, FAILURE_MESSAGES } from './video_list_state';
 import { mountState } from '../../../jest/mount_state';
 import { settle } from '../../../jest/settle';
 
@@ -212,6 +213,29 @@ describe('a channel request sent ahead of the list', () => {
 
     mountState(new _HomeScreenState(services));
     expect(services.channelCalls).toHaveLength(2);
+  });
+
+  it('asks for the first page as the channel is in, before the list has a state to take it', async () => {
+    const services = new FakeServices();
+    requestChannelAhead(services);
+    services.channelCalls[0].complete(channel());
+    await settle();
+    expect(services.pageTokens).toEqual(['']);
+    const { state } = mountState(new _HomeScreenState(services));
+    services.pageCalls[0].reply.complete(page(0, 20, 'TOKEN-20'));
+    await settle();
+    expect(state._loading).toBe(false);
+    expect(state._videosList.videos).toHaveLength(20);
+    expect(services.channelCalls).toHaveLength(1);
+    expect(services.pageTokens).toEqual(['']);
+  });
+
+  it('asks for no page when the channel reply lists no channel', async () => {
+    const services = new FakeServices();
+    requestChannelAhead(services);
+    services.channelCalls[0].complete(channelInfoFromJson(editedText(channelReply(), 'items', [])));
+    await settle();
+    expect(services.pageCalls).toEqual([]);
   });
 
   it('ends with the state that took it', () => {

@@ -7,6 +7,7 @@ import type { ChannelInfo, Item } from '../../models/channel_info';
 import { VideosList, type VideoItem } from '../../models/viideos_list';
 import { ScreenState } from '../../helpers/screen_state';
 import { failureKind, Services, type FailureKind, type ServicesApi } from '../../utils/services';
+import { takeChannelAhead } from './channel_ahead';
 import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../../widgets/video_list';
 
 /** Scroll offsets are fractional on dense screens; this close to the end counts as the end. */
@@ -26,42 +27,6 @@ const reportUncaught = (error: unknown): never => {
 
 function parseDecimal(text: string | null): number | null {
   return text !== null && /^[+-]?[0-9]+$/.test(text) ? Number(text) : null;
-}
-
-/** A channel request started before the list's state, for that state to take. */
-interface ChannelAhead {
-  readonly services: ServicesApi;
-  readonly reply: Promise<ChannelInfo>;
-  readonly abort: AbortController;
-}
-
-let channelAhead: ChannelAhead | null = null;
-
-/**
- * Sends the channel request of the video list about to be shown, at the tap that shows it, so
- * that it leaves before the list is rendered; the list's next state takes it rather than asking
- * again. A request not taken is let go by the next one.
- */
-export function requestChannelAhead(services: ServicesApi = Services): void {
-  channelAhead?.abort.abort();
-  const abort = new AbortController();
-  const reply = services.getChannelInfo(abort.signal);
-  // The state that takes it reports a failure; one that nobody took was never asked for.
-  reply.catch(() => undefined);
-  channelAhead = { services, reply, abort };
-}
-
-/** The channel request sent ahead for `services`, from now on ending with `signal`. */
-function takeChannelAhead(services: ServicesApi, signal: AbortSignal): Promise<ChannelInfo> | null {
-  const ahead = channelAhead;
-  channelAhead = null;
-  if (ahead === null) return null;
-  if (ahead.services !== services || signal.aborted) {
-    ahead.abort.abort();
-    return null;
-  }
-  signal.addEventListener('abort', () => ahead.abort.abort(), { once: true });
-  return ahead.reply;
 }
 
 export class _HomeScreenState extends ScreenState {
@@ -140,8 +105,8 @@ export class _HomeScreenState extends ScreenState {
 
   async _getChannelInfo(): Promise<void> {
     const signal = this.signal;
-    const channelInfo = await (takeChannelAhead(this._services, signal) ??
-      this._services.getChannelInfo(signal));
+    const ahead = takeChannelAhead(this._services, signal);
+    const channelInfo = await (ahead?.reply ?? this._services.getChannelInfo(signal));
     if (signal.aborted) return;
     const item = channelInfo.items[0];
     if (item === undefined) throw new Error('YouTube Data API: the channel reply lists no channel');
@@ -149,21 +114,25 @@ export class _HomeScreenState extends ScreenState {
     this._item = item;
     this._playListId = item.contentDetails.relatedPlaylists.uploads;
     console.log(`_playListId ${this._playListId}`);
-    await this._loadVideos();
+    await this._loadVideos(ahead?.firstPage);
     if (signal.aborted) return;
     this.setState(() => {
       this._loading = false;
     });
   }
 
-  async _loadVideos(): Promise<void> {
+  /** Loads the next page; the first may be one already asked for, sent ahead with the channel. */
+  async _loadVideos(sentAhead?: Promise<VideosList | null>): Promise<void> {
     const signal = this.signal;
     const pageToken = this._nextPageToken ?? '';
     this._pageInFlight = true;
     // A further page shows its progress at the list's end, where its failure would show.
     if (!this._loading) this.setState(() => (this._pageFailure = null));
     try {
-      const page = await this._services.getVideosList(pageToken, this._playListId ?? '', signal);
+      // Only a page sent ahead is waited on before a request: paging asks at once.
+      const page =
+        (sentAhead === undefined ? null : await sentAhead) ??
+        (await this._services.getVideosList(pageToken, this._playListId ?? '', signal));
       if (signal.aborted) return;
       this._fetchedTokens.add(pageToken);
       this._nextPageToken = page.nextPageToken;
