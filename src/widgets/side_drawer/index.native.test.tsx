@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { Home } from '../../home';
@@ -16,14 +16,25 @@ function drawerOpen(): boolean {
   return node?.props['aria-hidden'] === false;
 }
 
-const openDrawer = () =>
+/** Runs the drawer's and the stack's animations out, inside act. */
+const settleMotion = () => act(() => jest.advanceTimersByTime(1000));
+const openDrawer = () => {
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  settleMotion();
+};
+const pressBack = () => {
+  act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  settleMotion();
+};
 
 // Only Android has a hardware Back.
 (Platform.OS === 'android' ? describe : describe.skip)('the hardware Back', () => {
-  it('shuts the open drawer first, and under a pushed screen only once back on it', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shuts the open drawer first, and under a pushed screen only once back on it', () => {
     renderWithProviders(<Home />);
+    settleMotion();
     openDrawer();
     expect(drawerOpen()).toBe(true);
     pressBack();
@@ -31,10 +42,11 @@ const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPres
 
     openDrawer();
     fireEvent.press(login());
-    expect(await screen.findByRole('button', { name: 'Back' })).toBeTruthy();
+    settleMotion();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     pressBack();
     // The screen goes; the drawer beneath it is still open, and the next Back shuts it.
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Back' })).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(drawerOpen()).toBe(true);
     pressBack();
     expect(drawerOpen()).toBe(false);
