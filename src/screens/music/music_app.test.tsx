@@ -15,8 +15,14 @@ beforeEach(() => {
   jest.spyOn(playbackModule, 'sharedPlayback').mockReturnValue(new playbackModule.MusicPlayback());
 });
 
+// The stack's own opening motion ends on a timer: run it out inside act.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 function renderScreen(Screen: ComponentType) {
-  return renderWithProviders(stackOf({ screen: Screen }));
+  const view = renderWithProviders(stackOf({ screen: Screen }));
+  act(() => jest.advanceTimersByTime(1000));
+  return view;
 }
 
 const slider = () => screen.getByLabelText('Playback position');
