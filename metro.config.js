@@ -40,9 +40,17 @@ function webNarrowed(origin, moduleName) {
   return null;
 }
 
+// The component library keeps an older copy of the colour library than the navigation library
+// takes; it computes the same colours from the app's theme (material_theme.test.ts), so the
+// bundles carry one copy.
+const colorLibrary = require.resolve('color', { paths: [__dirname] });
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: colorLibrary };
   }
   // Gestures take the animation library by a guarded require, which keeps every export of it
   // in the web build (some 680 KB); on the web its gestures run on the one JS thread anyway.
