@@ -28,6 +28,14 @@ const paperIconSets = new Set([
 const reactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const sliderDir = `${path.sep}@react-native-community${path.sep}slider${path.sep}`;
 const stackDir = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const stackHeaderContainer = path.join(
+  stackDir,
+  'lib',
+  'module',
+  'views',
+  'Header',
+  'HeaderContainer.js',
+);
 
 /** The narrower module a web build takes in place of `moduleName` from `origin`, if any. */
 function webNarrowed(origin, moduleName) {
@@ -36,6 +44,9 @@ function webNarrowed(origin, moduleName) {
   }
   if (moduleName === 'react-native-screens' && origin.includes(stackDir)) {
     return path.join(__dirname, 'metro', 'stack_screens.js');
+  }
+  if (moduleName === './Header.js' && origin.endsWith(stackHeaderContainer)) {
+    return path.join(__dirname, 'metro', 'stack_header.js');
   }
   return null;
 }
