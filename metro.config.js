@@ -26,6 +26,7 @@ const paperIconSets = new Set([
 ]);
 // On the web, react-native is react-native-web, named so once babel has rewritten the import.
 const reactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const audioDir = `${path.sep}expo-audio${path.sep}`;
 const sliderDir = `${path.sep}@react-native-community${path.sep}slider${path.sep}`;
 const stackDir = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const stackHeaderContainer = path.join(
@@ -47,6 +48,9 @@ function webNarrowed(origin, moduleName) {
   }
   if (moduleName === './Header.js' && origin.endsWith(stackHeaderContainer)) {
     return path.join(__dirname, 'metro', 'stack_header.js');
+  }
+  if (moduleName === 'expo-asset' && origin.includes(audioDir)) {
+    return path.join(__dirname, 'metro', 'audio_asset.js');
   }
   return null;
 }
