@@ -33,6 +33,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: { '\\.(png|jpe?g|gif|webp|ttf)$': '<rootDir>/jest/web_asset.cjs' },
       setupFilesAfterEnv: ['<rootDir>/jest.web.setup.ts'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
     },

@@ -26,8 +26,17 @@ const paperIconSets = new Set([
 ]);
 // On the web, react-native is react-native-web, named so once babel has rewritten the import.
 const reactNative = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const audioDir = `${path.sep}expo-audio${path.sep}`;
 const sliderDir = `${path.sep}@react-native-community${path.sep}slider${path.sep}`;
 const stackDir = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const stackHeaderContainer = path.join(
+  stackDir,
+  'lib',
+  'module',
+  'views',
+  'Header',
+  'HeaderContainer.js',
+);
 
 /** The narrower module a web build takes in place of `moduleName` from `origin`, if any. */
 function webNarrowed(origin, moduleName) {
@@ -37,12 +46,26 @@ function webNarrowed(origin, moduleName) {
   if (moduleName === 'react-native-screens' && origin.includes(stackDir)) {
     return path.join(__dirname, 'metro', 'stack_screens.js');
   }
+  if (moduleName === './Header.js' && origin.endsWith(stackHeaderContainer)) {
+    return path.join(__dirname, 'metro', 'stack_header.js');
+  }
+  if (moduleName === 'expo-asset' && origin.includes(audioDir)) {
+    return path.join(__dirname, 'metro', 'audio_asset.js');
+  }
   return null;
 }
+
+// The component library keeps an older copy of the colour library than the navigation library
+// takes; it computes the same colours from the app's theme (material_theme.test.ts), so the
+// bundles carry one copy.
+const colorLibrary = require.resolve('color', { paths: [__dirname] });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: colorLibrary };
   }
   // Gestures take the animation library by a guarded require, which keeps every export of it
   // in the web build (some 680 KB); on the web its gestures run on the one JS thread anyway.

@@ -181,3 +181,29 @@ test.describe("the screens behind the home's first tab", () => {
     await expect(heading(page, 'Songs')).toBeVisible();
   });
 });
+
+// What the web build leaves out, each found by a text that only its code carries, and how often
+// that text may appear in all the build's scripts.
+const LEFT_OUT: [what: string, text: string, times: number][] = [
+  ["the phones' font loader", 'expo-generated-fonts', 0],
+  ['its font observer', 'font-synthesis', 0],
+  ['the asset registry', 'missing from the asset registry', 0],
+  ['the icon library', 'RNVectorIconsManager', 0],
+  ["the stack navigator's header and search bar", 'search-icon', 0],
+  ['a second copy of the colour library', 'aliceblue:[240,248,255]', 1],
+];
+
+test('the web build carries only what the web uses', async ({ page }) => {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (screenChunk(path) !== null) scripts.set(path, response.text());
+  });
+  await page.goto(baseUrl());
+  await openHome(page);
+  await expect.poll(() => scripts.size).toBe(SCREEN_CHUNKS.length + 2);
+  const code = (await Promise.all(scripts.values())).join('\n');
+  for (const [what, text, times] of LEFT_OUT) {
+    expect(code.split(text).length - 1, what).toBe(times);
+  }
+});

@@ -1,24 +1,9 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import glyphs from './icon_glyphs.json';
+import { Icon } from './icon_font';
+import type { IconName } from './icon_types';
 
-/** An icon the app's font holds; `npm run icons` adds the ones the source names. */
-export type IconName = keyof typeof glyphs;
-
-/**
- * A Material icon from the app's own cut of the font: only the glyphs the app shows, a few KB
- * where the whole set is hundreds.
- */
-export const Icon = createIconSet(glyphs, 'app-icons', require('../../assets/fonts/icons.ttf'));
-
-// A glyph is a private-use character that a screen reader would read out as text. Icons are
-// pictures: hidden from assistive technology on every platform, the control around one names it.
-Icon.defaultProps = { ...Icon.defaultProps, 'aria-hidden': true };
-
-// Loading starts with the module rather than with the first icon's mount, so that the first
-// screen's icons find the font in and draw with it on their first render. An icon whose font
-// is not in yet loads it again on mount, and reports a failure there.
-Icon.loadFont().catch(() => undefined);
+export type { IconName, IconProps } from './icon_types';
+export { Icon };
 
 interface PaperIconProps {
   name: string;

@@ -1,4 +1,5 @@
-import { FontDisplay, loadAsync } from 'expo-font';
+import { assetUri } from '../../web/asset_uri';
+import { loadFontFace } from '../../web/font_face';
 
 import type { LoadFonts } from './types';
 
@@ -10,9 +11,8 @@ export type * from './types';
  */
 export const drawsBeforeFonts = true;
 
-export const loadFonts: LoadFonts = (fonts) =>
-  loadAsync(
-    Object.fromEntries(
-      Object.entries(fonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
-    ),
+export const loadFonts: LoadFonts = async (fonts) => {
+  await Promise.all(
+    Object.entries(fonts).map(([family, file]) => loadFontFace(family, assetUri(file), 'swap')),
   );
+};

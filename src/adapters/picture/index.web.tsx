@@ -1,5 +1,6 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
+
+import { assetUri } from '../../web/asset_uri';
 
 import type { FillPictureComponent, PictureComponent, PreloadPictures } from './types';
 
@@ -9,7 +10,7 @@ export type * from './types';
 // or script round trip before it, which is what the first screen's picture waits for.
 export const Picture: PictureComponent = ({ source, width, priority, onLoadEnd }) => (
   <img
-    src={Asset.fromModule(source).uri}
+    src={assetUri(source)}
     alt=""
     fetchPriority={priority}
     decoding="async"
@@ -38,7 +39,7 @@ export const FillPicture: FillPictureComponent = ({
 }) => (
   <View style={[styles.box, style]} testID={testID}>
     <img
-      src={Asset.fromModule(source).uri}
+      src={assetUri(source)}
       alt={accessibilityLabel ?? ''}
       draggable={false}
       style={{
@@ -61,7 +62,7 @@ export const preloadPictures: PreloadPictures = async (sources) => {
     sources.map((source) => {
       const image = new Image();
       image.fetchPriority = 'low';
-      image.src = Asset.fromModule(source).uri;
+      image.src = assetUri(source);
       preloaded.push(image);
       return image.decode().catch(() => undefined);
     }),
