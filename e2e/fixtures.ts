@@ -47,6 +47,7 @@ export const videosTitle = /^(Loading\.\.\.|Youtube Videos)$/;
 
 /** Walks the slides with Skip and Done to the tabbed home. */
 export async function openHome(page: Page): Promise<void> {
+  await appTookOver(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(heading(page, 'Orvessa Ministries')).toBeVisible();
@@ -342,6 +343,14 @@ export interface TouchDrag {
   between?: () => Promise<void>;
 }
 
+/**
+ * Waits until the app has taken over the first slide that the page painted from its HTML: until
+ * then the page holds that slide twice, the painted one over the app's.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator('#painted-slide')).toHaveCount(0);
+}
+
 // Fixtures.
 
 // Any uncaught page error fails the test, unless the test expects it (`allowedPageErrors`).
@@ -356,6 +365,7 @@ async function openApp(
   });
   if (clock) await page.clock.install();
   await page.goto(baseUrl());
+  await appTookOver(page);
   return () => expect(pageErrors, 'uncaught page errors').toEqual([]);
 }
 

@@ -99,7 +99,8 @@ function requestsOf(page: Page): string[] {
 test('the first slide shares the network with nothing it does not show', async ({ page }) => {
   const requests = requestsOf(page);
   const release = await holdRequests(page, '**/intro-slider-1.*.png');
-  await page.goto(baseUrl());
+  // The page's own picture, held, holds its load event back.
+  await page.goto(baseUrl(), { waitUntil: 'commit' });
   // Up, but its picture held back: the first slide is not painted yet.
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   expect(requests.filter(isHomeChunk), 'home shell before the first slide').toEqual([]);

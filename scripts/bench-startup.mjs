@@ -45,9 +45,9 @@ async function jsSizes(dist) {
   return sizes;
 }
 
-// The first slide as the user sees it: its controls laid out, the arrow's glyph drawn (the icon
-// renders nothing until its font is in) and the slide's picture loaded. Gives the time, and where
-// the Next button is, for the tap that follows.
+// The first slide as the user sees it, painted from the page's HTML or drawn by the app: its
+// controls laid out, the arrow's glyph drawn (its font in) and the slide's picture loaded. Gives
+// the time, and where the Next button is, for the tap that follows.
 function firstSlidePainted() {
   const next = document.querySelector('[aria-label="Next"]');
   const image = [...document.images].find((img) => img.src.includes('intro-slider-1'));
@@ -56,6 +56,7 @@ function firstSlidePainted() {
     box !== undefined &&
     box.width > 0 &&
     next.textContent.length > 0 &&
+    document.fonts.check('24px app-icons') &&
     image !== undefined &&
     image.complete &&
     image.naturalWidth > 0 && {
@@ -66,14 +67,17 @@ function firstSlidePainted() {
   );
 }
 
-// The slide answers a tap on Next: the button stops taking taps while the move it started runs.
+// The slide answers a tap on Next: the app's button stops taking taps while the move it started
+// runs (the page's painted slide has no moves of its own).
 const nextAnswered = () =>
-  document.querySelector('[aria-label="Next"]')?.getAttribute('aria-disabled') === 'true' &&
+  document.querySelector('#root [aria-label="Next"]')?.getAttribute('aria-disabled') === 'true' &&
   performance.now();
 
 /**
- * From the first paint, Next is tapped until a tap is answered: the time of the answer. A page
- * drawn before its script has run takes no taps, so each one that goes unanswered is tried again.
+ * From the first paint, Next is tapped until a tap is answered: the time of the answer. The app
+ * passes on the first tap on its painted slide once it has taken the slide over, and ignores the
+ * others; a page without one takes no taps before its script has run, so each unanswered tap is
+ * tried again.
  */
 async function firstSlideAnswers(page, { x, y }) {
   for (;;) {
@@ -163,6 +167,8 @@ const HOME_TAB = '[role="tab"]:not([aria-label^="Slide"])';
 const HOME_PICTURES = ['slider-1.', 'audio.', 'ebook.', 'youtube.'];
 
 async function doneToHome(page) {
+  // Done is the app's alone: the page's painted slide has only Next.
+  await page.locator('#painted-slide').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Skip' }).click();
   const done = page.getByRole('button', { name: 'Done' });
   await done.waitFor();

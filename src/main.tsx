@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createRef } from 'react';
 
+import { takeOverPaintedSlide } from './adapters/painted_slide';
 import { removeServiceWorkers } from './adapters/service_workers';
 import { App, prefetchHome } from './app';
 import { useAppStack, type AppStack } from './navigation/app_stack';
@@ -15,6 +16,7 @@ export function main(): void {
   void removeServiceWorkers();
   goToTheAppsFirstEntry();
   keepBrowserHistorySwipesOut();
+  takeOverPaintedSlide();
   registerRootComponent(Root);
 }
 
