@@ -70,6 +70,8 @@ const displays = [
   { width: 390, height: 844 },
   { width: 430, height: 932 },
   { width: 932, height: 430 },
+  { width: 844, height: 390 },
+  { width: 568, height: 320 },
 ];
 
 for (const display of displays) {
@@ -121,5 +123,6 @@ test('a page that has taken the slide over leaves nothing of the painted one', a
   await takenOver(page, release);
   await expect(page.locator('#painted-slide-style')).toHaveCount(0);
   await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
   await expect(page.getByText(firstSlideText)).toHaveCount(1);
 });

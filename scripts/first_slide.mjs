@@ -89,9 +89,13 @@ export async function paintFirstSlide(projectRoot, outDir) {
   if (!html.includes('<div id="root"></div>')) {
     throw new Error(`${indexFile} has no empty root element to paint the first slide over`);
   }
-  // The app's root stays out of reach until the app takes the slide over.
+  // The app's root stays out of reach, and out of assistive technology's, until the app takes
+  // the slide over.
   const painted = html
     .replace('</head>', `${head}</head>`)
-    .replace('<div id="root"></div>', `<div id="root" inert></div>${body}${catchTap(LAYER)}`);
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root" inert aria-hidden="true"></div>${body}${catchTap(LAYER)}`,
+    );
   await writeFile(indexFile, painted);
 }

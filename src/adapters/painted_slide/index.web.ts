@@ -35,6 +35,7 @@ function handOver(root: HTMLElement, layer: HTMLElement): void {
     active !== null && layer.contains(active) ? active.getAttribute('aria-label') : null;
   const tap = layer.dataset.tap;
   root.inert = false;
+  root.removeAttribute('aria-hidden');
   layer.remove();
   document.getElementById(`${LAYER}-style`)?.remove();
   if (focused !== null) controlLabelled(root, focused)?.focus();

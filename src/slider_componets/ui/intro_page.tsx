@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { paddingOf, type BoxDecoration } from '../model/page_decoration';
 import type { PageViewModel } from '../model/page_view_model';
+import { webGrowsToContent } from '../../utils/web_props';
 import { textRegionHeight } from '../slide_fit';
 import { IntroContent } from './intro_content';
 
@@ -63,7 +64,14 @@ export function IntroPage({
             <View style={[styles.fill, paddingOf(decoration.imageInsets)]}>{page.image}</View>
           </View>
         )}
-        <View style={textHeight === null ? { flex: bodyFlex } : { height: textHeight }}>
+        {/* Until the column is measured, the browser grows the text region as the rule would. */}
+        <View
+          style={
+            textHeight === null
+              ? [{ flex: bodyFlex }, column === 0 && webGrowsToContent]
+              : { height: textHeight }
+          }
+        >
           <View style={[styles.fill, { paddingBottom: clearance }]}>
             <ScrollView
               bounces
