@@ -7,7 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OnBoardingShow, pageDecoration } from '../src/slider_componets/onboarding_show';
+import { OnBoardingShow } from '../src/slider_componets/onboarding_show';
 import { white } from '../src/theme';
 
 // The phone's browser gives the page no insets unless it asks for them.
@@ -22,26 +22,8 @@ export const LAYER = 'painted-slide';
 function FirstSlide() {
   return (
     <SafeAreaProvider initialMetrics={noInsets}>
-      <OnBoardingShow onDone={() => undefined} />
+      <OnBoardingShow onDone={() => undefined} firstPictureOnly />
     </SafeAreaProvider>
-  );
-}
-
-/**
- * The slides' gradient runs corner to corner, so its angle follows the slide's proportions: the
- * app reads them off the laid-out slide, the page's CSS off the slide's box.
- */
-function gradientRule(): string {
-  const gradient = pageDecoration.background.gradient;
-  if (gradient === undefined) return '';
-  const { colors, stops, begin, end } = gradient;
-  const dx = end.x - begin.x;
-  const dy = end.y - begin.y;
-  const paint = colors.map((color, index) => `${color} ${stops[index] * 100}%`).join(', ');
-  const angle = `calc(90deg + atan2(calc(${dy} * 100cqh), calc(${dx} * 100cqw)))`;
-  return (
-    `#${LAYER} :has(> [style*="linear-gradient"]) { container-type: size; }` +
-    `#${LAYER} [style*="linear-gradient"] { background-image: linear-gradient(${angle}, ${paint}) !important; }`
   );
 }
 
@@ -70,7 +52,7 @@ export function renderFirstSlide(): PaintedSlide {
     `#${LAYER} { position: fixed; inset: 0; display: flex; background-color: ${white}; z-index: 1; }` +
     `#${LAYER} [aria-label="Slides"] { overflow-x: hidden !important; }`;
   return {
-    head: `${sheet}${fonts}<style id="${LAYER}-style">${layer}${gradientRule()}</style>`,
+    head: `${sheet}${fonts}<style id="${LAYER}-style">${layer}</style>`,
     body: `<div id="${LAYER}">${markup}</div>`,
   };
 }

@@ -257,10 +257,10 @@ export function IntroductionScreen({
           aria-hidden={index !== current}
           {...inert(index !== current)}
         >
-          <IntroPage page={page} clearance={clearance} />
+          <IntroPage page={page} clearance={clearance} size={measured ? size : null} />
         </View>
       )),
-    [pages, slideSize, current, clearance],
+    [pages, slideSize, current, clearance, measured, size],
   );
 
   const dotsView = (

@@ -98,12 +98,28 @@ interface OnBoardingShowProps {
   onDone: () => void;
   /** Hears when the first slide's picture is in. */
   onFirstPicture?: () => void;
+  /**
+   * Leaves the pictures of the slides out of view out: a slide show painted ahead of the app's
+   * script would fetch them beside it.
+   */
+  firstPictureOnly?: boolean;
   ref?: Ref<IntroductionScreenState>;
 }
 
 /** The onboarding's slide show: its slides, its controls and its moves. */
-export function OnBoardingShow({ onDone, onFirstPicture, ref }: OnBoardingShowProps) {
-  const slides = useMemo(() => onBoardingSlides(onFirstPicture), [onFirstPicture]);
+export function OnBoardingShow({
+  onDone,
+  onFirstPicture,
+  firstPictureOnly = false,
+  ref,
+}: OnBoardingShowProps) {
+  const slides = useMemo(
+    () =>
+      onBoardingSlides(onFirstPicture).map((slide, index) =>
+        firstPictureOnly && index > 0 ? { ...slide, image: <View /> } : slide,
+      ),
+    [onFirstPicture, firstPictureOnly],
+  );
   return (
     <IntroductionScreen
       ref={ref}
