@@ -49,8 +49,10 @@ async function jsSizes(dist) {
 // controls laid out, the arrow's glyph drawn (its font in) and the slide's picture loaded. Gives
 // the time, and where the Next button is, for the tap that follows.
 function firstSlidePainted() {
-  const next = document.querySelector('[aria-label="Next"]');
-  const image = [...document.images].find((img) => img.src.includes('intro-slider-1'));
+  // While the page's painted slide stands, it is what shows, over the app's.
+  const slide = document.getElementById('painted-slide') ?? document.getElementById('root');
+  const next = slide.querySelector('[aria-label="Next"]');
+  const image = slide.querySelector('[aria-label="Slides"] img');
   const box = next?.getBoundingClientRect();
   return (
     box !== undefined &&
@@ -111,6 +113,33 @@ async function startRun(browser, profile, origin) {
   return opened;
 }
 
+// A page painted from its HTML paints before a check sent from here could reach it: the check
+// runs in the page from its first frame, before any of its scripts, and keeps what it first gave.
+function watchFromStart(check, arg) {
+  const frame = () => {
+    const seen = check(arg);
+    if (seen) window.firstSeen = seen;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Opens `origin` with `check(arg)` watched from the first frame; `seen` gives what it gave. */
+async function startWatched(browser, profile, origin, check, arg) {
+  const opened = await openPage(browser, profile);
+  await opened.page.addInitScript({
+    content: `(${watchFromStart})(${check}, ${JSON.stringify(arg)});`,
+  });
+  await opened.page.goto(origin, { waitUntil: 'commit' });
+  const seen = () => timeWhen(opened.page, () => window.firstSeen);
+  return { ...opened, seen };
+}
+
+const laidOut = (selector) => {
+  const found = document.querySelector(selector);
+  return found !== null && found.getBoundingClientRect().width > 0 && performance.now();
+};
+
 async function measure(browser, profile, servers) {
   const blank = [];
   const firstSlide = [];
@@ -120,13 +149,24 @@ async function measure(browser, profile, servers) {
   let fetched = [];
   for (let i = 0; i < RUNS; i++) {
     {
-      const { context, page } = await startRun(browser, profile, servers.blank);
-      blank.push(await timeToVisible(page, '[dir="auto"]'));
+      const { context, seen } = await startWatched(
+        browser,
+        profile,
+        servers.blank,
+        laidOut,
+        '[dir="auto"]',
+      );
+      blank.push(await seen());
       await context.close();
     }
     {
-      const { context, page } = await startRun(browser, profile, servers.app);
-      const painted = await fetchedBefore(page, timeWhen(page, firstSlidePainted));
+      const { context, page, seen } = await startWatched(
+        browser,
+        profile,
+        servers.app,
+        firstSlidePainted,
+      );
+      const painted = await fetchedBefore(page, seen());
       firstSlide.push(painted.value.at);
       fetched = painted.fetched;
       answers.push(await firstSlideAnswers(page, painted.value));
@@ -136,8 +176,13 @@ async function measure(browser, profile, servers) {
       await context.close();
     }
     // And one who skips at once, as soon as the first slide shows.
-    const { context, page } = await startRun(browser, profile, servers.app);
-    await timeWhen(page, firstSlidePainted);
+    const { context, page, seen } = await startWatched(
+      browser,
+      profile,
+      servers.app,
+      firstSlidePainted,
+    );
+    await seen();
     toHomeAtOnce.push(await doneToHome(page));
     await context.close();
   }

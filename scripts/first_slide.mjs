@@ -1,35 +1,28 @@
 // Paints the onboarding's first slide from index.html: renders it with the app's components
 // (first_slide_html.tsx, bundled for Node as the web build resolves them) and writes it into the
 // exported page, over the app's root, with what catches a tap made before the app has run.
-import { createHash } from 'node:crypto';
-import { access, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
-// A file the components require stands for its copy in the export, named as Metro names it.
-function exportedAssets(projectRoot, outDir) {
-  return {
-    name: 'exported-assets',
-    setup(bundle) {
-      bundle.onLoad({ filter: /\.(png|jpg|ttf)$/ }, async ({ path: file }) => {
-        const hash = createHash('md5')
-          .update(await readFile(file))
-          .digest('hex');
-        const relative = path.relative(projectRoot, file).split(path.sep).join('/');
-        const name = `assets/${relative.replace(/(\.[^.]+)$/, `.${hash}$1`)}`;
-        await access(path.join(outDir, name)).catch(() => {
-          throw new Error(`${relative} is not in the export as ${name}`);
-        });
-        return { contents: `module.exports = ${JSON.stringify(`/${name}`)};`, loader: 'js' };
-      });
-    },
-  };
-}
+// A file the components require is written into the page itself: the painted slide waits for
+// no request beyond the page's own (the app fetches its copies by their names in the export).
+const MEDIA_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf' };
 
-async function renderer(projectRoot, outDir) {
+const inlineAssets = {
+  name: 'inline-assets',
+  setup(bundle) {
+    bundle.onLoad({ filter: /\.(png|jpg|ttf)$/ }, async ({ path: file }) => {
+      const uri = `data:${MEDIA_TYPES[path.extname(file)]};base64,${(await readFile(file)).toString('base64')}`;
+      return { contents: `module.exports = ${JSON.stringify(uri)};`, loader: 'js' };
+    });
+  },
+};
+
+async function renderer(projectRoot) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'first-slide-'));
   const file = path.join(dir, 'first_slide.mjs');
   try {
@@ -56,7 +49,7 @@ async function renderer(projectRoot, outDir) {
       banner: {
         js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
       },
-      plugins: [exportedAssets(projectRoot, outDir)],
+      plugins: [inlineAssets],
     });
     return await import(pathToFileURL(file).href);
   } finally {
@@ -82,7 +75,7 @@ const catchTap = (layer) => `<script>(function () {
 
 /** Writes the first slide of the project at `projectRoot` into its exported page in `outDir`. */
 export async function paintFirstSlide(projectRoot, outDir) {
-  const { renderFirstSlide, LAYER } = await renderer(projectRoot, outDir);
+  const { renderFirstSlide, LAYER } = await renderer(projectRoot);
   const { head, body } = renderFirstSlide();
   const indexFile = path.join(outDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');

@@ -46,7 +46,10 @@ export function renderFirstSlide(): PaintedSlide {
   const { element, getStyleElement } = registry.getApplication('first-slide');
   const markup = renderToStaticMarkup(element);
   const sheet = renderToStaticMarkup(getStyleElement());
-  const fonts = getServerResources().join('');
+  // The font's face; its preload would fetch what the face holds already.
+  const fonts = getServerResources()
+    .filter((resource) => !resource.startsWith('<link'))
+    .join('');
   // Over the app's root; its slides stay put until the app, which pages them, has taken over.
   const layer =
     `#${LAYER} { position: fixed; inset: 0; display: flex; background-color: ${white}; z-index: 1; }` +
