@@ -10,7 +10,7 @@ const YEAR = 'public, max-age=31536000, immutable';
 /** The addresses of the first script and the first slide's picture, read from index.html. */
 async function buildFiles(request: APIRequestContext) {
   const html = await (await request.get(baseUrl())).text();
-  const script = html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  const script = html.match(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
   const picture = html.match(/href="(\/assets\/assets\/intro-slider-1\.[0-9a-f]+\.png)"/)?.[1];
   expect(script, 'the first script in index.html').toBeDefined();
   expect(picture, 'the first slide picture preloaded in index.html').toBeDefined();

@@ -26,7 +26,10 @@ const blankDist = path.join(projectRoot, '.bench-dist', 'blank');
 
 async function jsSizes(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  // Named in a script element, or in the loader that runs it once the page has painted.
+  const initial = new Set(
+    [...html.matchAll(/"\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
+  );
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const sizes = { raw: 0, gzip: 0, initialRaw: 0, initialGzip: 0, chunks: [] };
   for (const name of await readdir(dir)) {

@@ -73,6 +73,31 @@ const catchTap = (layer) => `<script>(function () {
   layer.addEventListener('keydown', keep);
 })();</script>`;
 
+// The app's scripts are fetched from the start but run once the painted slide is on screen: on a
+// fast network the script comes before the first frame, and running it first would hold the
+// paint back until it has run.
+const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
+
+function runAfterFirstPaint(html) {
+  const sources = [...html.matchAll(scriptTag)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('the exported page names no script of the app');
+  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`);
+  const loader = `<script>requestAnimationFrame(function () {
+  setTimeout(function () {
+    ${JSON.stringify(sources)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  });
+});</script>`;
+  return html
+    .replace(scriptTag, '')
+    .replace('</head>', `${preloads.join('')}</head>`)
+    .replace('</body>', `${loader}</body>`);
+}
+
 /** Writes the first slide of the project at `projectRoot` into its exported page in `outDir`. */
 export async function paintFirstSlide(projectRoot, outDir) {
   const { renderFirstSlide, LAYER } = await renderer(projectRoot);
@@ -90,5 +115,5 @@ export async function paintFirstSlide(projectRoot, outDir) {
       '<div id="root"></div>',
       `<div id="root" inert aria-hidden="true"></div>${body}${catchTap(LAYER)}`,
     );
-  await writeFile(indexFile, painted);
+  await writeFile(indexFile, runAfterFirstPaint(painted));
 }
