@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { uploads } from '../demo/youtube_channel.mjs';
 import {
+  appTookOver,
   carousel,
   channelCard,
   closeDrawer,
@@ -250,6 +251,7 @@ async function reloadOnAPushedScreen(page: Page): Promise<void> {
   await openFromDrawer(page, 'Audio');
   await expect(heading(page, 'Audio')).toBeVisible();
   await page.reload();
+  await appTookOver(page);
   await expect(page.getByText(firstSlideText)).toBeVisible();
 }
 

@@ -63,6 +63,7 @@ export async function comeIn(page: Page): Promise<void> {
 
 /** Walks the slides with Skip and Done to the tabbed home, and waits until it has come in. */
 export async function openHome(page: Page): Promise<void> {
+  await appTookOver(page);
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(heading(page, 'Orvessa Ministries')).toBeVisible();
@@ -361,6 +362,14 @@ export interface TouchDrag {
   between?: () => Promise<void>;
 }
 
+/**
+ * Waits until the app has taken over the first slide that the page painted from its HTML: until
+ * then the page holds that slide twice, the painted one over the app's.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect(page.locator('#painted-slide')).toHaveCount(0);
+}
+
 // Fixtures.
 
 // Any uncaught page error fails the test, unless the test expects it (`allowedPageErrors`).
@@ -375,6 +384,7 @@ async function openApp(
   });
   if (clock) await page.clock.install();
   await page.goto(baseUrl());
+  await appTookOver(page);
   return () => expect(pageErrors, 'uncaught page errors').toEqual([]);
 }
 

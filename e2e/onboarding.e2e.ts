@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  appTookOver,
   baseUrl,
   cubicBezier,
   expect,
@@ -384,6 +385,7 @@ test('Done before the pictures of the home are in keeps the slides until it can 
 }) => {
   const release = await holdRequests(page, '**/{slider-1,audio,ebook,youtube}.*');
   await page.goto(baseUrl());
+  await appTookOver(page);
   await button(page, 'Skip').click();
   await button(page, 'Done').click();
   // Which of the pictures the home's first frame lacked.
@@ -412,6 +414,7 @@ test('Done before the pictures of the home are in keeps the slides until it can 
 test('Done waits for no font the home can draw without', async ({ page }) => {
   const release = await holdRequests(page, '**/RobotoCondensed_700Bold*');
   await page.goto(baseUrl());
+  await appTookOver(page);
   await button(page, 'Skip').click();
   await button(page, 'Done').click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');

@@ -19,7 +19,7 @@ const YEAR = 'public, max-age=31536000, immutable';
 /** The addresses of the first script and the first slide's picture, read from index.html. */
 async function buildFiles(request: APIRequestContext) {
   const html = await (await request.get(baseUrl())).text();
-  const script = html.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  const script = html.match(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
   const picture = html.match(/href="(\/assets\/assets\/intro-slider-1\.[0-9a-f]+\.png)"/)?.[1];
   expect(script, 'the first script in index.html').toBeDefined();
   expect(picture, 'the first slide picture preloaded in index.html').toBeDefined();
@@ -108,7 +108,8 @@ function requestsOf(page: Page): string[] {
 test('the first slide shares the network with nothing it does not show', async ({ page }) => {
   const requests = requestsOf(page);
   const release = await holdRequests(page, '**/intro-slider-1.*.png');
-  await page.goto(baseUrl());
+  // The page's own picture, held, holds its load event back.
+  await page.goto(baseUrl(), { waitUntil: 'commit' });
   // Up, but its picture held back: the first slide is not painted yet.
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   expect(requests.filter(isHomeChunk), 'home shell before the first slide').toEqual([]);

@@ -26,7 +26,10 @@ const blankDist = path.join(projectRoot, '.bench-dist', 'blank');
 
 async function jsSizes(dist) {
   const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  const initial = new Set([...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  // Named in a script element, or in the loader that runs it once the page has painted.
+  const initial = new Set(
+    [...html.matchAll(/"\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
+  );
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const sizes = { raw: 0, gzip: 0, initialRaw: 0, initialGzip: 0, chunks: [] };
   for (const name of await readdir(dir)) {
@@ -45,17 +48,20 @@ async function jsSizes(dist) {
   return sizes;
 }
 
-// The first slide as the user sees it: its controls laid out, the arrow's glyph drawn (the icon
-// renders nothing until its font is in) and the slide's picture loaded. Gives the time, and where
-// the Next button is, for the tap that follows.
+// The first slide as the user sees it, painted from the page's HTML or drawn by the app: its
+// controls laid out, the arrow's glyph drawn (its font in) and the slide's picture loaded. Gives
+// the time, and where the Next button is, for the tap that follows.
 function firstSlidePainted() {
-  const next = document.querySelector('[aria-label="Next"]');
-  const image = [...document.images].find((img) => img.src.includes('intro-slider-1'));
+  // While the page's painted slide stands, it is what shows, over the app's.
+  const slide = document.getElementById('painted-slide') ?? document.getElementById('root');
+  const next = slide.querySelector('[aria-label="Next"]');
+  const image = slide.querySelector('[aria-label="Slides"] img');
   const box = next?.getBoundingClientRect();
   return (
     box !== undefined &&
     box.width > 0 &&
     next.textContent.length > 0 &&
+    document.fonts.check('24px app-icons') &&
     image !== undefined &&
     image.complete &&
     image.naturalWidth > 0 && {
@@ -66,14 +72,17 @@ function firstSlidePainted() {
   );
 }
 
-// The slide answers a tap on Next: the button stops taking taps while the move it started runs.
+// The slide answers a tap on Next: the app's button stops taking taps while the move it started
+// runs (the page's painted slide has no moves of its own).
 const nextAnswered = () =>
-  document.querySelector('[aria-label="Next"]')?.getAttribute('aria-disabled') === 'true' &&
+  document.querySelector('#root [aria-label="Next"]')?.getAttribute('aria-disabled') === 'true' &&
   performance.now();
 
 /**
- * From the first paint, Next is tapped until a tap is answered: the time of the answer. A page
- * drawn before its script has run takes no taps, so each one that goes unanswered is tried again.
+ * From the first paint, Next is tapped until a tap is answered: the time of the answer. The app
+ * passes on the first tap on its painted slide once it has taken the slide over, and ignores the
+ * others; a page without one takes no taps before its script has run, so each unanswered tap is
+ * tried again.
  */
 async function firstSlideAnswers(page, { x, y }) {
   for (;;) {
@@ -107,6 +116,33 @@ async function startRun(browser, profile, origin) {
   return opened;
 }
 
+// A page painted from its HTML paints before a check sent from here could reach it: the check
+// runs in the page from its first frame, before any of its scripts, and keeps what it first gave.
+function watchFromStart(check, arg) {
+  const frame = () => {
+    const seen = check(arg);
+    if (seen) window.firstSeen = seen;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Opens `origin` with `check(arg)` watched from the first frame; `seen` gives what it gave. */
+async function startWatched(browser, profile, origin, check, arg) {
+  const opened = await openPage(browser, profile);
+  await opened.page.addInitScript({
+    content: `(${watchFromStart})(${check}, ${JSON.stringify(arg)});`,
+  });
+  await opened.page.goto(origin, { waitUntil: 'commit' });
+  const seen = () => timeWhen(opened.page, () => window.firstSeen);
+  return { ...opened, seen };
+}
+
+const laidOut = (selector) => {
+  const found = document.querySelector(selector);
+  return found !== null && found.getBoundingClientRect().width > 0 && performance.now();
+};
+
 async function measure(browser, profile, servers) {
   const blank = [];
   const firstSlide = [];
@@ -116,13 +152,24 @@ async function measure(browser, profile, servers) {
   let fetched = [];
   for (let i = 0; i < RUNS; i++) {
     {
-      const { context, page } = await startRun(browser, profile, servers.blank);
-      blank.push(await timeToVisible(page, '[dir="auto"]'));
+      const { context, seen } = await startWatched(
+        browser,
+        profile,
+        servers.blank,
+        laidOut,
+        '[dir="auto"]',
+      );
+      blank.push(await seen());
       await context.close();
     }
     {
-      const { context, page } = await startRun(browser, profile, servers.app);
-      const painted = await fetchedBefore(page, timeWhen(page, firstSlidePainted));
+      const { context, page, seen } = await startWatched(
+        browser,
+        profile,
+        servers.app,
+        firstSlidePainted,
+      );
+      const painted = await fetchedBefore(page, seen());
       firstSlide.push(painted.value.at);
       fetched = painted.fetched;
       answers.push(await firstSlideAnswers(page, painted.value));
@@ -132,8 +179,13 @@ async function measure(browser, profile, servers) {
       await context.close();
     }
     // And one who skips at once, as soon as the first slide shows.
-    const { context, page } = await startRun(browser, profile, servers.app);
-    await timeWhen(page, firstSlidePainted);
+    const { context, page, seen } = await startWatched(
+      browser,
+      profile,
+      servers.app,
+      firstSlidePainted,
+    );
+    await seen();
     toHomeAtOnce.push(await doneToHome(page));
     await context.close();
   }
@@ -163,6 +215,8 @@ const HOME_TAB = '[role="tab"]:not([aria-label^="Slide"])';
 const HOME_PICTURES = ['slider-1.', 'audio.', 'ebook.', 'youtube.'];
 
 async function doneToHome(page) {
+  // Done is the app's alone: the page's painted slide has only Next.
+  await page.locator('#painted-slide').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Skip' }).click();
   const done = page.getByRole('button', { name: 'Done' });
   await done.waitFor();

@@ -5,6 +5,8 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { paintFirstSlide } from './first_slide.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Web exports drop unused exports of the libraries; native exports keep the defaults.
@@ -15,10 +17,14 @@ const webExportEnv = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** Exports the web build of the project in `cwd` to `outDir`. */
+/**
+ * Exports the web build of the project in `cwd` to `outDir`; the app's own page paints its first
+ * slide before its script has run.
+ */
 export async function exportWeb({ cwd = projectRoot, outDir, env = {}, quiet = false }) {
   await runExport({ cwd, outDir, env, quiet });
   await addResourceHints(outDir);
+  if (cwd === projectRoot) await paintFirstSlide(projectRoot, outDir);
 }
 
 // What the first slide shows besides the script: the icon font and its picture. They are fetched

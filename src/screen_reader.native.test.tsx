@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Home } from './home';
-import { OnBoardingPage } from './main';
+import { OnBoardingShow } from './slider_componets/onboarding_show';
 import { renderWithProviders } from '../jest/render';
 
 // What the phone's screen reader meets: RNTL leaves out what the platform hides from it.
@@ -26,7 +26,7 @@ it('the tabbed home shows its icons to the eye alone, in controls that carry the
 });
 
 it('a screen reader meets the slide in view alone', async () => {
-  renderWithProviders(<OnBoardingPage />);
+  renderWithProviders(<OnBoardingShow onDone={() => undefined} />);
   const first = 'An unpeaceful mind cannot Operate normally peace start with a smile.';
   const second = 'Wherever you are in life, You have a purpose.';
   expect(screen.getByText(first)).toBeVisible();

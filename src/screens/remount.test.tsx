@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, RefObject } from 'react';
+import { createRef, type ComponentType, type ReactElement } from 'react';
 
 import { renderedSiteWebViews } from '../../jest/stand_ins/site_web_view';
 import { FakeAudioPlayer } from '../../jest/stand_ins/audio_player';
 import type { YoutubePlayerController } from '../adapters/youtube_player/controller';
 import { YoutubePlayer } from '../widgets/youtube_player';
 import { Home } from '../home';
-import { OnBoardingPage } from '../main';
 import { playlistEntry } from '../models/__fixtures__/replies';
 import { VideoItem } from '../models/viideos_list';
 import type { HomeStackParamList } from '../navigation/routes';
-import {
-  IntroductionScreen,
-  type IntroductionScreenState,
-} from '../slider_componets/introduction_screen';
+import type { IntroductionScreenState } from '../slider_componets/introduction_screen';
+import { OnBoardingShow } from '../slider_componets/onboarding_show';
 import { parseJsonObject } from '../models/json_reader';
 import { ScreenState } from '../helpers/screen_state';
 import { nameOnly, renderWithProviders, stackOf } from '../../jest/render';
@@ -27,11 +24,11 @@ import { VideoPlayerScreen } from './player/video_player_screen';
 
 // The screen under test comes first; the player page takes its video from the route.
 function onStack(first: ComponentType<never>, params?: HomeStackParamList['VideoPlayerScreen']) {
-  return stackOf(
-    { '/': first, Home: nameOnly('pushed Home'), MusicApp1: nameOnly('pushed MusicApp1') },
-    params,
-  );
+  return stackOf({ '/': first, MusicApp1: nameOnly('pushed MusicApp1') }, params);
 }
+
+const onBoardingShow = createRef<IntroductionScreenState>();
+const onBoardingDone = jest.fn();
 
 const video = VideoItem.fromJson(parseJsonObject(JSON.stringify(playlistEntry(2))));
 
@@ -48,17 +45,18 @@ const screens: [string, () => ReactElement, () => Promise<void>][] = [
     },
   ],
   [
-    'the onboarding page',
-    () => onStack(OnBoardingPage),
+    'the onboarding slides',
+    () => <OnBoardingShow ref={onBoardingShow} onDone={onBoardingDone} />,
     async () => {
-      const intro: RefObject<IntroductionScreenState | null> =
-        screen.UNSAFE_getByType(IntroductionScreen).props.ref;
       // The show reports its scroll position; at the last slide it offers Done.
       act(() => {
-        intro.current?._onScroll({ contentOffset: { x: 780 }, layoutMeasurement: { width: 390 } });
+        onBoardingShow.current?._onScroll({
+          contentOffset: { x: 780 },
+          layoutMeasurement: { width: 390 },
+        });
       });
       fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-      expect(await screen.findByText('pushed Home')).toBeTruthy();
+      expect(onBoardingDone).toHaveBeenCalledTimes(1);
     },
   ],
   [

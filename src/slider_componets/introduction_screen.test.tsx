@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { dotsStyle, pageDecoration } from '../main';
 import { mountState } from '../../jest/mount_state';
 import { renderWithProviders } from '../../jest/render';
 import { settle } from '../../jest/settle';
@@ -12,6 +11,7 @@ import {
   type IntroductionScreenProps,
 } from './introduction_screen';
 import type { PageViewModel } from './model/page_view_model';
+import { dotsStyle, pageDecoration } from './onboarding_show';
 import type { PageScroller, ScrollCurve } from './page_controller';
 
 // Stands in for the paged view: a move runs until the test ends it, or until the next move

@@ -229,28 +229,38 @@ export function IntroductionScreen({
     setButtonWidths((old) => (old[button] === width ? old : { ...old, [button]: width }));
   };
   const dots = dotsExtent(pages.length, dotsStyle);
-  const stacked = controlsStacked(
-    size.width - controlsInset.left - controlsInset.right,
-    { ...buttonWidths, dots: dots.width },
-    CONTROLS_GAP,
-  );
+  const measured = size.width > 0;
+  const stacked =
+    measured &&
+    controlsStacked(
+      size.width - controlsInset.left - controlsInset.right,
+      { ...buttonWidths, dots: dots.width },
+      CONTROLS_GAP,
+    );
   const clearance = stacked ? CONTROLS_CLEARANCE + dots.height : CONTROLS_CLEARANCE;
   // Every scroll rebuilds the controls; the slides themselves change only when another one
   // becomes the slide in view. The others are out of a screen reader's and the keyboard's reach.
   const current = state.current;
+  // Drawn before anything is measured (the page's HTML, made ahead of its script), the slides
+  // take the view's width by shares of it, which is what they measure once it is known, and the
+  // controls stand in one row, as they do on a phone.
+  const slideSize = useMemo(
+    () => (measured ? size : { width: `${100 / pages.length}%` as const }),
+    [measured, size, pages.length],
+  );
   const slideViews = useMemo(
     () =>
       pages.map((page, index) => (
         <View
           key={index}
-          style={[size, webPaging?.page]}
+          style={[slideSize, webPaging?.page]}
           aria-hidden={index !== current}
           {...inert(index !== current)}
         >
-          <IntroPage page={page} clearance={clearance} />
+          <IntroPage page={page} clearance={clearance} size={measured ? size : null} />
         </View>
       )),
-    [pages, size, current, clearance],
+    [pages, slideSize, current, clearance, measured, size],
   );
 
   const dotsView = (
@@ -273,6 +283,7 @@ export function IntroductionScreen({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         aria-label="Slides"
+        contentContainerStyle={measured ? undefined : { width: `${100 * pages.length}%` }}
         onScroll={(event) => {
           pager.onScroll(
             event.nativeEvent.contentOffset.x,

@@ -14,6 +14,16 @@ export function inert(hidden: boolean): ViewProps {
   return Platform.OS === 'web' ? ({ inert: hidden } as ViewProps) : {};
 }
 
+/**
+ * On the web, a flex region that grows past its share to hold its content, up to the whole of
+ * its parent: what a phone's layout finds only by measuring, the browser's finds by itself.
+ */
+export const webGrowsToContent =
+  Platform.OS === 'web'
+    ? // React Native's sizes are lengths and shares; the web's also name its content's.
+      ({ minHeight: 'min-content', maxHeight: '100%' } as unknown as ViewStyle)
+    : null;
+
 /** Whether `markDisabled` stands for a view's disabled state: on the web only. */
 export const webMarksDisabled = Platform.OS === 'web';
 

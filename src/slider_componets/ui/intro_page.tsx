@@ -1,21 +1,54 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { paddingOf, type BoxDecoration } from '../model/page_decoration';
+import { paddingOf, type BoxDecoration, type LinearGradientPaint } from '../model/page_decoration';
 import type { PageViewModel } from '../model/page_view_model';
+import { webGrowsToContent } from '../../web/web_props';
 import { textRegionHeight } from '../slide_fit';
 import { IntroContent } from './intro_content';
 
 /** Room left at the bottom of the text for the control row the slide show lays over it. */
 export const CONTROLS_CLEARANCE = 70;
 
-function Background({ decoration }: { decoration: BoxDecoration }) {
+/** A slide's size, once the show knows it. */
+export interface SlideSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The page's own gradient on the web, along the line from `begin` to `end` across the box. The
+ * gradient view would measure the box first and draw it twice; the show knows the slide's size
+ * from the start, and before that (a page drawn ahead of its script) the browser reads it off
+ * the box (container units).
+ */
+function webGradient({ colors, stops, begin, end }: LinearGradientPaint, size: SlideSize | null) {
+  const dx = end.x - begin.x;
+  const dy = end.y - begin.y;
+  const angle =
+    size === null
+      ? `calc(90deg + atan2(calc(${dy} * 100cqh), calc(${dx} * 100cqw)))`
+      : `${90 + (Math.atan2(dy * size.height, dx * size.width) * 180) / Math.PI}deg`;
+  const paint = colors.map((color, index) => `${color} ${stops[index] * 100}%`).join(', ');
+  // The web's own style properties, which React Native's style types do not list.
+  return {
+    box: { containerType: 'size' } as ViewStyle,
+    paint: { backgroundImage: `linear-gradient(${angle}, ${paint})` } as ViewStyle,
+  };
+}
+
+function Background({ decoration, size }: { decoration: BoxDecoration; size: SlideSize | null }) {
   const { color, gradient } = decoration;
+  const web = Platform.OS === 'web' && gradient !== undefined ? webGradient(gradient, size) : null;
   return (
-    <View style={[StyleSheet.absoluteFill, color !== undefined && { backgroundColor: color }]}>
-      {gradient ? (
+    <View
+      style={[StyleSheet.absoluteFill, color !== undefined && { backgroundColor: color }, web?.box]}
+    >
+      {web ? (
+        <View style={[StyleSheet.absoluteFill, web.paint]} />
+      ) : gradient ? (
         <LinearGradient
           style={StyleSheet.absoluteFill}
           colors={gradient.colors}
@@ -35,10 +68,13 @@ function Background({ decoration }: { decoration: BoxDecoration }) {
 export function IntroPage({
   page,
   clearance = CONTROLS_CLEARANCE,
+  size = null,
 }: {
   page: PageViewModel;
   /** Room kept free below the text for the controls laid over the slide. */
   clearance?: number;
+  /** The slide's size, where the show knows it. */
+  size?: SlideSize | null;
 }) {
   const { decoration } = page;
   const [column, setColumn] = useState(0);
@@ -50,7 +86,7 @@ export function IntroPage({
       : null;
   return (
     <View style={styles.box}>
-      <Background decoration={decoration.background} />
+      <Background decoration={decoration.background} size={size} />
       {/* No top edge: the background and the picture reach up under the status bar. */}
       <SafeAreaView
         edges={['left', 'right', 'bottom']}
@@ -63,7 +99,12 @@ export function IntroPage({
             <View style={[styles.fill, paddingOf(decoration.imageInsets)]}>{page.image}</View>
           </View>
         )}
-        <View style={textHeight === null ? { flex: bodyFlex } : { height: textHeight }}>
+        {/* Until the column is measured, the browser grows the text region as the rule would. */}
+        <View
+          style={
+            textHeight === null ? [{ flex: bodyFlex }, webGrowsToContent] : { height: textHeight }
+          }
+        >
           <View style={[styles.fill, { paddingBottom: clearance }]}>
             <ScrollView
               bounces
