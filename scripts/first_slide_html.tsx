@@ -1,7 +1,6 @@
 // The onboarding's first slide as HTML, rendered at build time with the app's own components, as
 // React first lays it out, before anything is measured: the page paints it before its script
 // has run, and the app takes it over (src/adapters/painted_slide).
-import { getServerResources } from 'expo-font/build/server';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnBoardingShow } from '../src/slider_componets/onboarding_show';
 import { white } from '../src/theme';
+import { renderedFontFaces } from '../src/web/font_face';
 
 // The phone's browser gives the page no insets unless it asks for them.
 const noInsets = {
@@ -46,10 +46,8 @@ export function renderFirstSlide(): PaintedSlide {
   const { element, getStyleElement } = registry.getApplication('first-slide');
   const markup = renderToStaticMarkup(element);
   const sheet = renderToStaticMarkup(getStyleElement());
-  // The font's face; its preload would fetch what the face holds already.
-  const fonts = getServerResources()
-    .filter((resource) => !resource.startsWith('<link'))
-    .join('');
+  // The icons' face, its file inside the page.
+  const fonts = renderedFontFaces();
   // Over the app's root; its slides stay put until the app, which pages them, has taken over.
   const layer =
     `#${LAYER} { position: fixed; inset: 0; display: flex; background-color: ${white}; z-index: 1; }` +

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 
 import {
+  appTookOver,
   baseUrl,
   demoRequests,
   expect,
@@ -773,6 +774,8 @@ test.describe('a service worker on the app origin', () => {
       }
     });
     await page.goto(baseUrl());
+    // The slide painted from the page shows before the app has run, and reloaded.
+    await appTookOver(page);
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     await expect.poll(() => registrations(page)).toBe(0);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
