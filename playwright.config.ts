@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium, findSystemChromium } from './scripts/chromium.cjs';
@@ -27,7 +29,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  // The tests wait on the app far more than they compute: one browser a core keeps them busy.
+  workers: availableParallelism(),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
