@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   baseUrl,
   button,
+  comeIn,
   expect,
   heading,
   holdRequests,
@@ -125,7 +126,7 @@ test('the first slide shares the network with nothing it does not show', async (
   // And Done then needs no more of the network for the home shell.
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(heading(page, 'Orvessa Ministries')).toBeVisible();
   expect(requests.filter(isHomeChunk)).toHaveLength(1);
 });
 
@@ -148,7 +149,9 @@ test.describe("the screens behind the home's first tab", () => {
     // Behind the slides the home shell's chunk comes in, and the screens' are not asked for.
     await expect.poll(chunks).toEqual(['home', 'index']);
     await page.getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByRole('tablist')).toBeVisible();
+    // The home comes in over the slides, whose dots are a tab list too.
+    await expect(heading(page, 'Orvessa Ministries')).toBeVisible();
+    await comeIn(page);
     // The first tab's own code came with the home shell: nothing else is fetched for it.
     await expect.poll(chunks).toEqual(['home', 'index', ...SCREEN_CHUNKS].sort());
   });
