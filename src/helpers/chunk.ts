@@ -1,9 +1,3 @@
-/**
- * Code fetched apart from the rest, once: the module itself once it is in, so that what draws
- * from it need not wait a turn, and the one load in flight before that. A load that fails is
- * let go, so that the next call tries the network again; whoever met the failure keeps its own
- * rejected promise.
- */
 /** A chunk's code could not be fetched (or run): what `get` rejects with then. */
 export class ChunkLoadError extends Error {
   constructor(cause: unknown) {
@@ -11,6 +5,12 @@ export class ChunkLoadError extends Error {
   }
 }
 
+/**
+ * Code fetched apart from the rest, once: the module itself once it is in, so that what draws
+ * from it need not wait a turn, and the one load in flight before that. A load that fails is
+ * let go, so that the next call tries the network again; whoever met the failure keeps its own
+ * rejected promise.
+ */
 export class Chunk<M> {
   private _module: M | null = null;
   private _loading: Promise<M> | null = null;

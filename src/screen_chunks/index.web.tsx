@@ -7,10 +7,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { pink, white } from '../theme';
 import { Chunk, ChunkLoadError } from '../helpers/chunk';
+import { LoadFailure } from '../widgets/load_failure';
 import type { PrefetchScreens } from './types';
 
 export type * from './types';
@@ -92,19 +93,14 @@ class ChunkBoundary extends Component<
     if (failed === null) return this.props.children;
     if (!(failed instanceof ChunkLoadError)) throw failed;
     return (
-      <View style={styles.page} accessibilityLiveRegion="polite">
-        <Text style={styles.message}>This page could not be loaded. Check your connection.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => {
+      <View style={styles.page}>
+        <LoadFailure
+          message="This page could not be loaded. Check your connection."
+          onRetry={() => {
             this.setState({ failed: null });
             this.props.onRetry();
           }}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>RETRY</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -112,7 +108,4 @@ class ChunkBoundary extends Component<
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
-  message: { fontSize: 16, textAlign: 'center', margin: 20 },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: pink[500], fontWeight: '500', letterSpacing: 1.25 },
 });

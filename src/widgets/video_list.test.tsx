@@ -7,7 +7,8 @@ import { channelReply, editedText, playlistReply } from '../models/__fixtures__/
 import { channelInfoFromJson } from '../models/channel_info';
 import { videosListFromJson, type VideoItem } from '../models/viideos_list';
 import { renderWithProviders } from '../../jest/render';
-import { ChannelHeader, fitThumbnail, LoadFailure, thumbnailRoom, VideoList } from './video_list';
+import { LoadFailure } from './load_failure';
+import { ChannelHeader, fitThumbnail, thumbnailRoom, VideoList } from './video_list';
 
 const videos = videosListFromJson(JSON.stringify(playlistReply(5))).videos;
 const item = channelInfoFromJson(JSON.stringify(channelReply())).items[0];

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactElement, type RefObject } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Item } from '../models/channel_info';
 import type { VideoItem } from '../models/viideos_list';
@@ -66,18 +66,6 @@ export function ChannelHeader({ item }: { item: Item | null }) {
         <View style={styles.gap} />
       </View>
     </Card>
-  );
-}
-
-/** Why a load failed, and a way to try it again. */
-export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failure} accessibilityLiveRegion="polite">
-      <Text style={styles.failureText}>{message}</Text>
-      <Button mode="text" textColor={pink[500]} onPress={onRetry} accessibilityLabel="Retry">
-        Retry
-      </Button>
-    </View>
   );
 }
 
@@ -185,6 +173,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: ROW_PADDING },
   unsized: { width: 0, height: 0 },
   videoTitle: { flex: 1 },
-  failure: { margin: 20, alignItems: 'center' },
-  failureText: { fontSize: 16, textAlign: 'center' },
 });

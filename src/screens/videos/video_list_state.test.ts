@@ -17,7 +17,8 @@ import {
   type FailureKind,
   type ServicesApi,
 } from '../../utils/services';
-import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../../widgets/video_list';
+import { LoadFailure } from '../../widgets/load_failure';
+import { ChannelHeader, MoreVideosProgress } from '../../widgets/video_list';
 import { requestChannelAhead } from './channel_ahead';
 import { _HomeScreenState, FAILURE_MESSAGES } from './video_list_state';
 import { mountState } from '../../../jest/mount_state';

@@ -8,7 +8,8 @@ import { VideosList, type VideoItem } from '../../models/viideos_list';
 import { ScreenState } from '../../helpers/screen_state';
 import { failureKind, Services, type FailureKind, type ServicesApi } from '../../utils/services';
 import { takeChannelAhead } from './channel_ahead';
-import { ChannelHeader, LoadFailure, MoreVideosProgress } from '../../widgets/video_list';
+import { LoadFailure } from '../../widgets/load_failure';
+import { ChannelHeader, MoreVideosProgress } from '../../widgets/video_list';
 
 /** Scroll offsets are fractional on dense screens; this close to the end counts as the end. */
 const END_TOLERANCE_PX = 1;
