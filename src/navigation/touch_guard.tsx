@@ -11,7 +11,7 @@ import type { HomeNavigation } from './routes';
  * replaces the old one too. The screen a push covers stops at once, before the new one has
  * moved, so that a second tap cannot push twice.
  */
-export function useScreenArrival(
+function useScreenArrival(
   navigation: HomeNavigation,
   inPlace: boolean,
 ): { comingIn: boolean; takesTouches: boolean } {
